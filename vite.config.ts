@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Test-only entry pages live under src/testbed and are built only when TARVANE_TESTBED=1.
+const testbed = process.env.TARVANE_TESTBED === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  base: '/',
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: {
+      input: testbed ? { main: 'index.html', testbed: 'testbed.html' } : { main: 'index.html' },
+    },
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
