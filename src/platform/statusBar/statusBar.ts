@@ -1,0 +1,3 @@
+export interface StatusBarService {
+  setStyle(style: { color: string; lightIcons: boolean }): Promise<void>;
+}
