@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', '.data', 'test-results', 'playwright-report', 'android'] },
+  {
+    ignores: ['dist', 'dist-test*', 'node_modules', '.data', 'test-results', 'playwright-report', 'android'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

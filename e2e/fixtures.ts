@@ -47,7 +47,7 @@ export const test = base.extend<object, { server: LocalServer }>({
           ...process.env,
           PORT: String(port),
           TARVANE_TEST_MODE: '1',
-          TARVANE_DIST: 'dist-test',
+          TARVANE_DIST: process.env.TARVANE_E2E_DIST ?? 'dist-test',
           TARVANE_DATA_DIR: dataDir,
         },
         stdio: ['ignore', 'inherit', 'inherit'],
