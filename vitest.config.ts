@@ -11,8 +11,21 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.dst.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           env: { TZ: 'Asia/Kolkata' },
+        },
+      },
+      {
+        // Date rules around a daylight-saving change: same tests, a zone that has one.
+        plugins: [react()],
+        test: {
+          name: 'app-dst',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.dst.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          env: { TZ: 'America/New_York' },
         },
       },
       {
