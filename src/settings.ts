@@ -29,6 +29,12 @@ export const settings = {
     storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
     authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
   } satisfies CloudOptions,
+  /** The iOS configuration's extra client ids (same cloud project). */
+  cloudIos: {
+    androidClientId: text(env.VITE_FIREBASE_ANDROID_CLIENT_ID),
+    iosClientId: text(env.VITE_FIREBASE_IOS_CLIENT_ID),
+    iosBundleId: text(env.VITE_FIREBASE_IOS_BUNDLE_ID),
+  },
   /** Store identifier of the app, for the update check. */
   storeAppId: text(env.VITE_STORE_APP_ID, 'com.tarvane.student'),
   /** Version of this build (from package.json unless overridden). */
