@@ -16,7 +16,7 @@ import type { Bloc } from './Bloc';
 type AnyBloc = Bloc<any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
-export type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+export type StateOf<B> = B extends { readonly state: infer S } ? S : never;
 export type Condition<S> = (previous: S, current: S) => boolean;
 
 interface Scope {
