@@ -1,13 +1,14 @@
-import { authRoutes, uidForToken } from './auth';
+import { uidForToken } from './auth';
+import { localRoutes } from './index';
 import { json, post, testContext } from './testing';
 
 function setup() {
   const ctx = testContext();
-  return { ctx, app: authRoutes(ctx) };
+  return { ctx, app: localRoutes(ctx) };
 }
 
-async function start(app: ReturnType<typeof authRoutes>, phoneNumber: unknown) {
-  return app.request('/start', post({ phoneNumber }));
+async function start(app: ReturnType<typeof localRoutes>, phoneNumber: unknown) {
+  return app.request('/auth/start', post({ phoneNumber }));
 }
 
 describe('local phone sign-in', () => {
@@ -23,7 +24,7 @@ describe('local phone sign-in', () => {
     expect(typeof started.verificationId).toBe('string');
     expect(started.resendToken).toEqual(expect.any(Number));
 
-    const res = await app.request('/confirm', post({ verificationId: started.verificationId, code }));
+    const res = await app.request('/auth/confirm', post({ verificationId: started.verificationId, code }));
     expect(res.status).toBe(200);
     const signedIn = await json(res);
     expect(signedIn).toMatchObject({ uid, phoneNumber: phone });
@@ -42,28 +43,28 @@ describe('local phone sign-in', () => {
   it('refuses a wrong code but lets the right one through afterwards, once', async () => {
     const { app } = setup();
     const { verificationId } = await json(start(app, '+919000000002'));
-    const wrong = await app.request('/confirm', post({ verificationId, code: '111111' }));
+    const wrong = await app.request('/auth/confirm', post({ verificationId, code: '111111' }));
     expect(wrong.status).toBe(400);
     expect((await json(wrong)).error.code).toBe('auth/invalid-verification-code');
 
-    expect((await app.request('/confirm', post({ verificationId, code: '222222' }))).status).toBe(200);
-    const again = await app.request('/confirm', post({ verificationId, code: '222222' }));
+    expect((await app.request('/auth/confirm', post({ verificationId, code: '222222' }))).status).toBe(200);
+    const again = await app.request('/auth/confirm', post({ verificationId, code: '222222' }));
     expect((await json(again)).error.code).toBe('auth/invalid-verification-id');
   });
 
   it('answers a malformed body with a 400', async () => {
     const { app } = setup();
-    expect((await app.request('/start', post('{not json'))).status).toBe(400);
-    expect((await app.request('/confirm', post({ verificationId: 1 }))).status).toBe(400);
+    expect((await app.request('/auth/start', post('{not json'))).status).toBe(400);
+    expect((await app.request('/auth/confirm', post({ verificationId: 1 }))).status).toBe(400);
   });
 
   it('forgets the token at sign-out, and knows no made-up token', async () => {
     const { ctx, app } = setup();
     const { verificationId } = await json(start(app, '+919000000003'));
-    const { idToken } = await json(app.request('/confirm', post({ verificationId, code: '333333' })));
+    const { idToken } = await json(app.request('/auth/confirm', post({ verificationId, code: '333333' })));
     expect(uidForToken(ctx.db, 'made-up')).toBeNull();
     expect(uidForToken(ctx.db, '')).toBeNull();
-    await app.request('/signout', post({}, { authorization: `Bearer ${idToken}` }));
+    await app.request('/auth/signout', post({}, { authorization: `Bearer ${idToken}` }));
     expect(uidForToken(ctx.db, idToken)).toBeNull();
   });
 });

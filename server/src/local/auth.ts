@@ -18,10 +18,7 @@ export function uidForPhone(phoneNumber: string): string {
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-const ready = new WeakSet<Database.Database>();
-
 export function createAuthSchema(db: Database.Database): void {
-  if (ready.has(db)) return;
   db.exec(`
     CREATE TABLE IF NOT EXISTS local_auth_verification (
       id TEXT PRIMARY KEY,
@@ -37,7 +34,6 @@ export function createAuthSchema(db: Database.Database): void {
       created_at INTEGER NOT NULL
     );
   `);
-  ready.add(db);
 }
 
 /** The user an ID token belongs to, or null for an unknown or signed-out token. */
@@ -60,11 +56,10 @@ export function issueToken(db: Database.Database, phoneNumber: string, now: numb
 }
 
 export function authRoutes(ctx: LocalContext): Hono {
-  const { db } = ctx;
-  createAuthSchema(db);
   const app = new Hono();
 
   app.post('/start', async (c) => {
+    const { db } = ctx;
     const body = await jsonObject(c);
     const phoneNumber = body?.phoneNumber;
     if (typeof phoneNumber !== 'string' || !phonePattern.test(phoneNumber)) {
@@ -84,6 +79,7 @@ export function authRoutes(ctx: LocalContext): Hono {
   });
 
   app.post('/confirm', async (c) => {
+    const { db } = ctx;
     const body = await jsonObject(c);
     const verificationId = body?.verificationId;
     const code = body?.code;
@@ -114,7 +110,7 @@ export function authRoutes(ctx: LocalContext): Hono {
 
   app.post('/signout', (c) => {
     const token = bearer(c);
-    if (token) db.prepare('DELETE FROM local_auth_token WHERE token_hash = ?').run(hash(token));
+    if (token) ctx.db.prepare('DELETE FROM local_auth_token WHERE token_hash = ?').run(hash(token));
     return c.json({ ok: true });
   });
 

@@ -1,0 +1,251 @@
+import { issueToken, putDocument } from '../index';
+import { localRoutes } from '../index';
+import { json, post, sseReader, testContext } from '../testing';
+import { compareValues } from './values';
+
+const me = 'stu_9000000002';
+const other = 'stu_9000000003';
+
+function setup() {
+  const ctx = testContext();
+  const app = localRoutes(ctx);
+  const auth = { authorization: `Bearer ${issueToken(ctx.db, '+919000000002', ctx.clock.now())}` };
+  const now = ctx.clock.now();
+  const ts = (s: number) => ({ seconds: s, nanoseconds: 0 });
+  putDocument(
+    ctx.db,
+    'group/g1',
+    {
+      groupId: 'g1',
+      groupName: 'Polity',
+      memberIds: [me, other],
+      isDeleted: false,
+      lastMessageTimestamp: ts(100),
+      readCount: { [me]: 2, [other]: 0 },
+    },
+    now,
+  );
+  putDocument(
+    ctx.db,
+    'group/g2',
+    {
+      groupId: 'g2',
+      groupName: 'History',
+      memberIds: [me],
+      isDeleted: false,
+      lastMessageTimestamp: ts(300),
+    },
+    now,
+  );
+  putDocument(
+    ctx.db,
+    'group/g3',
+    { groupId: 'g3', memberIds: [me], isDeleted: true, lastMessageTimestamp: ts(200) },
+    now,
+  );
+  putDocument(ctx.db, 'group/g4', { groupId: 'g4', memberIds: [me], isDeleted: false }, now); // no timestamp
+  putDocument(
+    ctx.db,
+    'group/g5',
+    { groupId: 'g5', memberIds: [other], isDeleted: false, lastMessageTimestamp: ts(400) },
+    now,
+  );
+  const call = (path: string, body: unknown) => app.request(`/documents/${path}`, post(body, auth));
+  const control = (body: unknown) => app.request('/control/documents', post(body));
+  return { ctx, app, auth, call, control };
+}
+
+const groupList = {
+  collection: 'group',
+  where: [
+    { field: 'memberIds', op: 'array-contains', value: me },
+    { field: 'isDeleted', op: '==', value: false },
+  ],
+  orderBy: [{ field: 'lastMessageTimestamp', direction: 'desc' }],
+};
+
+describe('document queries', () => {
+  it('filters by membership and equality, orders newest first, and leaves out documents without the fields', async () => {
+    const { call } = setup();
+    const { docs } = await json(call('query', { query: groupList }));
+    expect(docs.map((d: { id: string }) => d.id)).toEqual(['g2', 'g1']);
+    expect(docs[1]).toMatchObject({ path: 'group/g1', exists: true, data: { groupName: 'Polity' } });
+  });
+
+  it('shows nobody the groups of others, even without a membership filter', async () => {
+    const { call } = setup();
+    const { docs } = await json(call('query', { query: { collection: 'group' } }));
+    expect(docs.map((d: { id: string }) => d.id).sort()).toEqual(['g1', 'g2', 'g3', 'g4']);
+  });
+
+  it.each([
+    ['a timestamp before a later one', { seconds: 1, nanoseconds: 5 }, { seconds: 2, nanoseconds: 0 }, -1],
+    ['nanoseconds within one second', { seconds: 1, nanoseconds: 5 }, { seconds: 1, nanoseconds: 4 }, 1],
+    ['null before numbers', null, 0, -1],
+    ['numbers before timestamps', 99, { seconds: 0, nanoseconds: 0 }, -1],
+    ['timestamps before strings', { seconds: 9, nanoseconds: 0 }, 'a', -1],
+    ['a map with other keys is no timestamp', { seconds: 1, nanoseconds: 0, x: 1 }, 'a', 1],
+    ['strings by code units', 'B', 'a', -1],
+  ])('orders %s', (_name, a, b, expected) => {
+    expect(compareValues(a, b)).toBe(expected);
+    expect(compareValues(b, a)).toBe(-expected);
+  });
+});
+
+describe('document writes', () => {
+  it('adds a message with a generated id and a server timestamp of the cloud shape', async () => {
+    const { call, ctx } = setup();
+    const added = await json(
+      call('add', {
+        collection: 'group/g1/messages',
+        data: { userId: me, messageText: '  hi\n', type: 'text', at: { __op: 'serverTimestamp' } },
+      }),
+    );
+    expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(added.data).toEqual({
+      userId: me,
+      messageText: '  hi\n',
+      type: 'text',
+      at: { seconds: Math.floor(ctx.clock.now() / 1000), nanoseconds: 0 },
+    });
+    const got = await json(call('get', { path: added.path }));
+    expect(got.data).toEqual(added.data);
+  });
+
+  it('updates dotted paths and increments counters, creating entries that are missing', async () => {
+    const { call } = setup();
+    const res = await call('update', {
+      path: 'group/g1',
+      data: {
+        lastMessageText: 'new',
+        [`readCount.${me}`]: 0,
+        [`readCount.${other}`]: { __op: 'increment', by: 1 },
+        'readCount.stu_new': { __op: 'increment', by: 1 },
+      },
+    });
+    expect(await json(res)).toEqual({ changed: true });
+    const { data } = await json(call('get', { path: 'group/g1' }));
+    expect(data.readCount).toEqual({ [me]: 0, [other]: 1, stu_new: 1 });
+    expect(data).toMatchObject({ lastMessageText: 'new', groupName: 'Polity' });
+  });
+
+  it('keeps concurrent increments from several members', async () => {
+    const { call, control } = setup();
+    await Promise.all([
+      call('update', { path: 'group/g1', data: { [`readCount.${other}`]: { __op: 'increment', by: 1 } } }),
+      control({
+        op: 'update',
+        path: 'group/g1',
+        data: { [`readCount.${other}`]: { __op: 'increment', by: 1 } },
+      }),
+    ]);
+    expect((await json(call('get', { path: 'group/g1' }))).data.readCount[other]).toBe(2);
+  });
+
+  it('refuses an update of a missing document', async () => {
+    const res = await setup().call('update', { path: 'group/nope', data: { lastMessageText: 'x' } });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('document access', () => {
+  it.each([
+    ['reading a group of others', 'get', { path: 'group/g5' }],
+    ['reading messages of a group of others', 'query', { query: { collection: 'group/g5/messages' } }],
+    [
+      'posting in the name of another member',
+      'add',
+      { collection: 'group/g1/messages', data: { userId: other } },
+    ],
+    ['posting in a group of others', 'add', { collection: 'group/g5/messages', data: { userId: me } }],
+    ['renaming a group', 'update', { path: 'group/g1', data: { groupName: 'Mine' } }],
+    ['leaving a group by editing its members', 'update', { path: 'group/g1', data: { memberIds: [] } }],
+    ['reading outside the groups', 'get', { path: 'students/stu_1' }],
+  ])('refuses %s', async (_name, op, body) => {
+    const res = await setup().call(op, body);
+    expect(res.status).toBe(403);
+    expect((await json(res)).error.code).toBe('permission-denied');
+  });
+
+  it('needs a valid credential', async () => {
+    const { app } = setup();
+    const res = await app.request(
+      '/documents/get',
+      post({ path: 'group/g1' }, { authorization: 'Bearer forged' }),
+    );
+    expect(res.status).toBe(401);
+  });
+
+  it.each([
+    ['group'],
+    ['group/g1/messages'],
+    ['group//x'],
+    ['group/..'],
+    ['group/__x__'],
+    ['../etc/passwd'],
+    [''],
+    [7],
+  ])('refuses the document path %j', async (path) => {
+    expect((await setup().call('get', { path })).status).toBe(400);
+  });
+});
+
+describe('live documents and queries', () => {
+  it('sends the first snapshot, then one for each change, and none for a write that changes nothing', async () => {
+    const { call, control } = setup();
+    const groups = sseReader(await call('listen', { query: groupList }));
+    const group = sseReader(await call('listen', { path: 'group/g1' }));
+    const ids = (e: { data: string }) => JSON.parse(e.data).docs.map((d: { id: string }) => d.id);
+    expect(ids(await groups.next())).toEqual(['g2', 'g1']);
+    expect(JSON.parse((await group.next()).data).doc.data.readCount[me]).toBe(2);
+
+    // Another member's send moves g1 to the top and raises my counter.
+    await control({
+      op: 'update',
+      path: 'group/g1',
+      data: {
+        lastMessageTimestamp: { seconds: 500, nanoseconds: 0 },
+        [`readCount.${me}`]: { __op: 'increment', by: 1 },
+      },
+    });
+    expect(ids(await groups.next())).toEqual(['g1', 'g2']);
+    expect(JSON.parse((await group.next()).data).doc.data.readCount[me]).toBe(3);
+
+    const same = await json(control({ op: 'update', path: 'group/g1', data: { [`readCount.${me}`]: 3 } }));
+    expect(same).toEqual({ changed: false });
+    // A change elsewhere in the collection that this query does not show sends nothing either.
+    await control({ op: 'update', path: 'group/g5', data: { groupName: 'Economy' } });
+    expect(await groups.quiet()).toBe(true);
+    expect(await group.quiet()).toBe(true);
+    await Promise.all([groups.close(), group.close()]);
+  });
+
+  it('streams new messages of a group, newest first', async () => {
+    const { call, control } = setup();
+    const query = { collection: 'group/g1/messages', orderBy: [{ field: 'timestamp', direction: 'desc' }] };
+    const messages = sseReader(await call('listen', { query }));
+    expect(JSON.parse((await messages.next()).data).docs).toEqual([]);
+    for (const [text, seconds] of [
+      ['first', 1],
+      ['second', 2],
+    ] as const) {
+      await control({
+        op: 'add',
+        collection: 'group/g1/messages',
+        data: { userId: other, messageText: text, type: 'text', timestamp: { seconds, nanoseconds: 0 } },
+      });
+    }
+    let docs = JSON.parse((await messages.next()).data).docs;
+    if (docs.length === 1) docs = JSON.parse((await messages.next()).data).docs;
+    expect(docs.map((d: { data: { messageText: string } }) => d.data.messageText)).toEqual([
+      'second',
+      'first',
+    ]);
+    await messages.close();
+  });
+
+  it('refuses to listen where it may not read', async () => {
+    const res = await setup().call('listen', { path: 'group/g5' });
+    expect(res.status).toBe(403);
+  });
+});

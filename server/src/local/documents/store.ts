@@ -1,0 +1,251 @@
+// The documents database: one row per document, data as JSON. Writes go through here so that live listeners
+// hear of every change, and only of real ones.
+import type Database from 'better-sqlite3';
+import { dequal } from 'dequal';
+import { EventEmitter } from 'node:events';
+import { randomInt } from 'node:crypto';
+import { collectionPathSegments, docPathSegments, fieldPathSegments } from './paths';
+import { compareValues, isMap, timestampOf, valueAt, valuesEqual, type DocData } from './values';
+
+export class DocumentsError extends Error {
+  constructor(
+    readonly code: 'invalid-argument' | 'not-found' | 'permission-denied' | 'failed-precondition',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface DocSnapshot {
+  id: string;
+  path: string;
+  exists: boolean;
+  data: DocData | null;
+}
+
+export interface QueryFilter {
+  field: string;
+  op: '==' | 'array-contains';
+  value: unknown;
+}
+
+export interface QuerySpec {
+  collection: string;
+  where?: QueryFilter[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' }[];
+  limit?: number;
+}
+
+export function createDocumentsSchema(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS local_document (
+      path TEXT PRIMARY KEY,
+      parent TEXT NOT NULL,
+      id TEXT NOT NULL,
+      data TEXT NOT NULL,
+      update_time INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS local_document_parent ON local_document (parent);
+  `);
+}
+
+// One change feed per database: a write names the collection it touched.
+const feeds = new WeakMap<Database.Database, EventEmitter>();
+
+export function changeFeed(db: Database.Database): EventEmitter {
+  let feed = feeds.get(db);
+  if (!feed) {
+    feed = new EventEmitter();
+    feed.setMaxListeners(0);
+    feeds.set(db, feed);
+  }
+  return feed;
+}
+
+function split(path: string): { parent: string; id: string } {
+  const i = path.lastIndexOf('/');
+  return { parent: path.slice(0, i), id: path.slice(i + 1) };
+}
+
+export function requireDocPath(path: unknown): string {
+  if (!docPathSegments(path)) throw new DocumentsError('invalid-argument', 'Invalid document path.');
+  return path as string;
+}
+
+export function requireCollectionPath(path: unknown): string {
+  if (!collectionPathSegments(path)) throw new DocumentsError('invalid-argument', 'Invalid collection path.');
+  return path as string;
+}
+
+export function readDoc(db: Database.Database, path: string): DocSnapshot {
+  requireDocPath(path);
+  const row = db.prepare('SELECT data FROM local_document WHERE path = ?').get(path) as
+    { data: string } | undefined;
+  const { id } = split(path);
+  return { id, path, exists: row !== undefined, data: row ? (JSON.parse(row.data) as DocData) : null };
+}
+
+function listCollection(db: Database.Database, collection: string): DocSnapshot[] {
+  const rows = db.prepare('SELECT path, id, data FROM local_document WHERE parent = ?').all(collection) as {
+    path: string;
+    id: string;
+    data: string;
+  }[];
+  return rows.map((r) => ({ id: r.id, path: r.path, exists: true, data: JSON.parse(r.data) as DocData }));
+}
+
+function checkQuery(query: unknown): QuerySpec {
+  const q = query as QuerySpec | null;
+  if (!q || typeof q !== 'object') throw new DocumentsError('invalid-argument', 'Invalid query.');
+  requireCollectionPath(q.collection);
+  for (const f of q.where ?? []) {
+    if (
+      typeof f?.field !== 'string' ||
+      !fieldPathSegments(f.field) ||
+      !['==', 'array-contains'].includes(f.op)
+    ) {
+      throw new DocumentsError('invalid-argument', 'Invalid query filter.');
+    }
+  }
+  for (const o of q.orderBy ?? []) {
+    if (
+      typeof o?.field !== 'string' ||
+      !fieldPathSegments(o.field) ||
+      !['asc', 'desc'].includes(o.direction)
+    ) {
+      throw new DocumentsError('invalid-argument', 'Invalid query order.');
+    }
+  }
+  if (q.limit !== undefined && !(Number.isInteger(q.limit) && q.limit > 0)) {
+    throw new DocumentsError('invalid-argument', 'Invalid query limit.');
+  }
+  if (!Array.isArray(q.where ?? []) || !Array.isArray(q.orderBy ?? [])) {
+    throw new DocumentsError('invalid-argument', 'Invalid query.');
+  }
+  return q;
+}
+
+function matches(data: DocData, filter: QueryFilter): boolean {
+  const value = valueAt(data, filter.field);
+  if (value === undefined) return false;
+  if (filter.op === '==') return valuesEqual(value, filter.value);
+  return Array.isArray(value) && value.some((v) => valuesEqual(v, filter.value));
+}
+
+/** Runs a query. Documents lacking a filtered or ordered field are left out, as the cloud database does. */
+export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
+  const q = checkQuery(query);
+  const where = q.where ?? [];
+  const orderBy = q.orderBy ?? [];
+  const docs = listCollection(db, q.collection).filter(
+    (d) =>
+      where.every((f) => matches(d.data!, f)) &&
+      orderBy.every((o) => valueAt(d.data!, o.field) !== undefined),
+  );
+  const lastDirection = orderBy.length > 0 ? orderBy[orderBy.length - 1].direction : 'asc';
+  docs.sort((a, b) => {
+    for (const o of orderBy) {
+      const c = compareValues(valueAt(a.data!, o.field), valueAt(b.data!, o.field));
+      if (c !== 0) return o.direction === 'desc' ? -c : c;
+    }
+    const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    return lastDirection === 'desc' ? -byId : byId;
+  });
+  return q.limit ? docs.slice(0, q.limit) : docs;
+}
+
+const autoIdChars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+function autoId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += autoIdChars[randomInt(autoIdChars.length)];
+  return id;
+}
+
+function isSentinel(value: unknown): value is { __op: string; by?: unknown } {
+  return isMap(value) && typeof value.__op === 'string';
+}
+
+// Replaces write sentinels by their values; `current` is what the field holds now (for increments).
+function resolve(value: unknown, current: unknown, now: number): unknown {
+  if (isSentinel(value)) {
+    if (value.__op === 'serverTimestamp' && Object.keys(value).length === 1) return timestampOf(now);
+    if (value.__op === 'increment' && typeof value.by === 'number' && Number.isFinite(value.by)) {
+      return typeof current === 'number' ? current + value.by : value.by;
+    }
+    throw new DocumentsError('invalid-argument', 'Unknown field transform.');
+  }
+  if (Array.isArray(value)) return value.map((v) => resolve(v, undefined, now));
+  if (isMap(value)) {
+    const out: DocData = {};
+    for (const [k, v] of Object.entries(value))
+      out[k] = resolve(v, isMap(current) ? current[k] : undefined, now);
+    return out;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new DocumentsError('invalid-argument', 'Numbers must be finite.');
+  }
+  return value;
+}
+
+function requireData(data: unknown): DocData {
+  if (!isMap(data)) throw new DocumentsError('invalid-argument', 'Document data must be a map.');
+  return data;
+}
+
+function store(db: Database.Database, path: string, data: DocData, now: number): void {
+  const { parent, id } = split(path);
+  db.prepare(
+    `INSERT INTO local_document (path, parent, id, data, update_time) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
+  ).run(path, parent, id, JSON.stringify(data), now);
+  // Listeners run after the write (and its transaction) has finished.
+  const feed = changeFeed(db);
+  queueMicrotask(() => feed.emit('change', parent));
+}
+
+/** Creates a document with a generated id in a collection. */
+export function addDoc(db: Database.Database, collection: string, data: unknown, now: number): DocSnapshot {
+  requireCollectionPath(collection);
+  const resolved = resolve(requireData(data), undefined, now) as DocData;
+  const path = `${collection}/${autoId()}`;
+  store(db, path, resolved, now);
+  return readDoc(db, path);
+}
+
+/** Creates or replaces a whole document. Returns false when nothing changed. */
+export function setDoc(db: Database.Database, path: string, data: unknown, now: number): boolean {
+  requireDocPath(path);
+  const before = readDoc(db, path);
+  const resolved = resolve(requireData(data), before.data ?? undefined, now) as DocData;
+  if (before.exists && dequal(before.data, resolved)) return false;
+  store(db, path, resolved, now);
+  return true;
+}
+
+/**
+ * Updates fields of an existing document. Keys are dotted field paths; values may be sentinels.
+ * Returns false when the write changes nothing (then no listener hears of it).
+ */
+export function updateDoc(db: Database.Database, path: string, fields: unknown, now: number): boolean {
+  requireDocPath(path);
+  const updates = requireData(fields);
+  return db.transaction(() => {
+    const before = readDoc(db, path);
+    if (!before.exists) throw new DocumentsError('not-found', `No document to update: ${path}`);
+    const next = structuredClone(before.data!) as DocData;
+    for (const [fieldPath, value] of Object.entries(updates)) {
+      const parts = fieldPathSegments(fieldPath);
+      if (!parts) throw new DocumentsError('invalid-argument', `Invalid field path: ${fieldPath}`);
+      let target = next;
+      for (const part of parts.slice(0, -1)) {
+        if (!isMap(target[part])) target[part] = {};
+        target = target[part] as DocData;
+      }
+      const last = parts[parts.length - 1];
+      target[last] = resolve(value, target[last], now);
+    }
+    if (dequal(before.data, next)) return false;
+    store(db, path, next, now);
+    return true;
+  })();
+}

@@ -1,0 +1,134 @@
+// File storage played locally. Objects live in SQLite; their download addresses have the cloud's shape
+// (".../o/Folder%2Fname.pdf?alt=media&token=...") so the app derives file names from them the same way.
+import type Database from 'better-sqlite3';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
+import { uidForToken } from './auth';
+import type { LocalContext } from './context';
+import { bearer, cloudError } from './http';
+
+export const storageBucket = 'tarvane-local';
+const folders = new Set(['ProfilePicture', 'Documents', 'Assignment', 'SWOT']);
+const maxBytes = 25 * 1024 * 1024;
+const namePattern = /^[A-Za-z0-9][A-Za-z0-9_\-. ]{0,199}$/;
+
+export function createStorageSchema(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS local_storage_object (
+      path TEXT PRIMARY KEY,
+      content_type TEXT NOT NULL,
+      bytes BLOB NOT NULL,
+      token TEXT NOT NULL,
+      owner TEXT,
+      updated_at INTEGER NOT NULL
+    );
+  `);
+}
+
+/** "Folder/name": one of the known folders and a plain file name; nothing can climb out of its folder. */
+export function checkStoragePath(path: unknown): { folder: string; name: string } | null {
+  if (typeof path !== 'string') return null;
+  const parts = path.split('/');
+  if (parts.length !== 2) return null;
+  const [folder, name] = parts;
+  if (!folders.has(folder) || !namePattern.test(name) || name.includes('..')) return null;
+  return { folder, name };
+}
+
+/** An object's name must start with its uploader's user id (their own photo, documents and answers). */
+function ownedBy(name: string, uid: string): boolean {
+  return name.startsWith(uid) && ['.', '_'].includes(name.charAt(uid.length));
+}
+
+function downloadUrl(c: Context, path: string, token: string): string {
+  const origin = new URL(c.req.url).origin;
+  return `${origin}/local/storage/v0/b/${storageBucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
+}
+
+/** Stores an object and returns its download token (a new one for each upload). */
+export function putObject(
+  db: Database.Database,
+  path: string,
+  bytes: Uint8Array,
+  contentType: string,
+  owner: string | null,
+  now: number,
+): string {
+  const token = randomUUID();
+  db.prepare(
+    `INSERT INTO local_storage_object (path, content_type, bytes, token, owner, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
+       token = excluded.token, owner = excluded.owner, updated_at = excluded.updated_at`,
+  ).run(path, contentType, Buffer.from(bytes), token, owner, now);
+  return token;
+}
+
+async function readBody(c: Context): Promise<Uint8Array | null> {
+  const declared = Number(c.req.header('content-length') ?? '0');
+  if (declared > maxBytes) return null;
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  return bytes.length > maxBytes ? null : bytes;
+}
+
+const contentTypeOf = (c: Context) =>
+  (c.req.header('content-type') ?? 'application/octet-stream').slice(0, 200);
+
+/** Uploads from a signed-in user, and downloads by address. */
+export function storageRoutes(ctx: LocalContext): Hono {
+  const app = new Hono();
+
+  app.post(`/v0/b/${storageBucket}/o`, async (c) => {
+    const uid = uidForToken(ctx.db, bearer(c));
+    if (!uid) return cloudError(c, 401, 'storage/unauthenticated', 'User is not authenticated.');
+    const path = c.req.query('name');
+    const checked = checkStoragePath(path);
+    if (!checked) return cloudError(c, 400, 'storage/invalid-argument', 'Invalid object path.');
+    if (!ownedBy(checked.name, uid)) {
+      return cloudError(
+        c,
+        403,
+        'storage/unauthorized',
+        'User does not have permission to access this object.',
+      );
+    }
+    const bytes = await readBody(c);
+    if (!bytes) return cloudError(c, 413, 'storage/quota-exceeded', 'The file is too large.');
+    const token = putObject(ctx.db, path!, bytes, contentTypeOf(c), uid, ctx.clock.now());
+    return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(c, path!, token) });
+  });
+
+  const object = (c: Context) => {
+    const path = c.req.param('name');
+    const row = ctx.db
+      .prepare('SELECT content_type, bytes, token FROM local_storage_object WHERE path = ?')
+      .get(path) as { content_type: string; bytes: Buffer; token: string } | undefined;
+    return row && c.req.query('token') === row.token ? row : null;
+  };
+
+  app.on(['GET', 'HEAD'], `/v0/b/${storageBucket}/o/:name`, (c) => {
+    const row = object(c);
+    if (!row)
+      return cloudError(c, 404, 'storage/object-not-found', 'No object exists at the desired reference.');
+    const headers = { 'content-type': row.content_type, 'content-length': String(row.bytes.length) };
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+    return c.body(new Uint8Array(row.bytes), 200, headers);
+  });
+
+  return app;
+}
+
+/** Test mode: puts a file without a sign-in (a journey's fixture). */
+export function storageControlRoutes(ctx: LocalContext): Hono {
+  const app = new Hono();
+  app.post('/storage', async (c) => {
+    const path = c.req.query('path');
+    if (!checkStoragePath(path))
+      return cloudError(c, 400, 'storage/invalid-argument', 'Invalid object path.');
+    const bytes = await readBody(c);
+    if (!bytes) return cloudError(c, 413, 'storage/quota-exceeded', 'The file is too large.');
+    const token = putObject(ctx.db, path!, bytes, contentTypeOf(c), null, ctx.clock.now());
+    return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(c, path!, token) });
+  });
+  return app;
+}
