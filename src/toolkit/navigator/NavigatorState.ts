@@ -103,6 +103,21 @@ export class NavigatorState {
     this.changed();
   }
 
+  /** Takes `route` out wherever it sits, leaving the routes above it in place; it settles with nothing. */
+  removeRoute(route: Route): void {
+    const routes = this.routes;
+    const i = routes.indexOf(route);
+    if (i < 0 || routes.length <= 1) return;
+    const wasTop = i === routes.length - 1;
+    route.active = false;
+    route.complete(undefined);
+    for (const [waiting, on] of this.waitingFor) if (on === route) this.dispose(waiting);
+    if (wasTop) void route.animation.animateTo(0, route.reverseTransitionMs).then(() => this.dispose(route));
+    else this.dispose(route);
+    this.each((o) => o.didRemove?.(route, i > 0 ? routes[i - 1] : null));
+    this.changed();
+  }
+
   popUntil(predicate: RoutePredicate): void {
     for (let top = this.top; top && this.routes.length > 1 && !predicate(top); top = this.top) this.pop();
   }

@@ -1,0 +1,3 @@
+export { OverlayHost, showToast } from './toast';
+export type { ToastOptions, ToastPosition } from './toast';
+export { ProgressDialog } from './ProgressDialog';
