@@ -1,0 +1,84 @@
+// A browser finds no sheet edges: the page is photographed as it is, through a live camera view where the
+// page has camera access, else through the file chooser's camera.
+import type { PickedFile } from '../camera/camera';
+import { pickWithInput, toPickedFile } from '../web/filePicker';
+import type { DocumentScannerService } from './documentScanner';
+
+const scanName = () => `scan_${Date.now()}.jpeg`;
+
+function button(label: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = label;
+  b.style.cssText =
+    'flex:1;padding:14px;font:500 16px Poppins,sans-serif;border:0;border-radius:8px;background:#112883;color:#fff';
+  return b;
+}
+
+/** A full-screen camera view with "Capture" and "Cancel"; resolves the photo, or null when cancelled. */
+function captureFromStream(stream: MediaStream): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const overlay = document.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Scanning');
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:2147483647;background:#000;display:flex;flex-direction:column;gap:12px;padding:12px';
+    const title = document.createElement('h2');
+    title.textContent = 'Scanning';
+    title.style.cssText = 'margin:0;color:#fff;font:600 18px Poppins,sans-serif;text-align:center';
+    const video = document.createElement('video');
+    video.autoplay = true;
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    video.style.cssText = 'flex:1;min-height:0;width:100%;object-fit:contain';
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;gap:12px';
+    const cancel = button('Cancel');
+    const capture = button('Capture');
+    row.append(cancel, capture);
+    overlay.append(title, video, row);
+    document.body.appendChild(overlay);
+
+    const finish = (file: PickedFile | null) => {
+      stream.getTracks().forEach((t) => t.stop());
+      overlay.remove();
+      resolve(file);
+    };
+    cancel.addEventListener('click', () => finish(null));
+    capture.addEventListener('click', () => {
+      if (!video.videoWidth) return; // no frame yet
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      canvas.getContext('2d')!.drawImage(video, 0, 0);
+      canvas.toBlob(
+        (blob) => {
+          if (!blob) finish(null);
+          else void toPickedFile(blob, scanName()).then(finish);
+        },
+        'image/jpeg',
+        0.9,
+      );
+    });
+  });
+}
+
+export function createWebDocumentScannerService() {
+  return {
+    async scanDocument(): Promise<PickedFile | null> {
+      const media = navigator.mediaDevices;
+      if (media?.getUserMedia) {
+        try {
+          const stream = await media.getUserMedia({ video: { facingMode: 'environment' } });
+          return await captureFromStream(stream);
+        } catch (e) {
+          // Refused: the permission flow has told the student already. No camera: the chooser may still have one.
+          if ((e as DOMException)?.name === 'NotAllowedError') return null;
+        }
+      }
+      const file = await pickWithInput({ accept: 'image/*', capture: 'environment' });
+      return file ? toPickedFile(file, file.name || scanName()) : null;
+    },
+  } satisfies DocumentScannerService;
+}

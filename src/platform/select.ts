@@ -1,0 +1,96 @@
+// Chooses the services of this build once, at start-up: the browser's device services, and the local server's
+// cloud stand-ins unless cloud options are compiled in. The documents service loads on first use.
+import { usesLocalServices } from '../settings';
+import { createLocalAnalyticsService } from './analytics/local';
+import { createLocalAppVersionService } from './appVersion/local';
+import { createLocalAuthService } from './auth/local';
+import { createWebCalendarService } from './calendar/web';
+import { createWebCameraService } from './camera/web';
+import { createWebConnectivityService } from './connectivity/web';
+import { createLocalCrashService } from './crash/local';
+import { createWebDeviceIdService } from './deviceId/web';
+import type { DocumentsService } from './documents/documents';
+import { createWebDocumentScannerService } from './documentScanner/web';
+import { createWebFilesService } from './files/web';
+import { createWebLauncherService } from './launcher/web';
+import { createWebLocalNotificationsService } from './localNotifications/web';
+import { createWebOrientationService } from './orientation/web';
+import { createLocalPushService } from './push/local';
+import { createWebSecureWindowService } from './secureWindow/web';
+import { installServices, type PlatformServices } from './services';
+import { createWebStatusBarService } from './statusBar/web';
+import { createLocalStorageService } from './storage/local';
+
+let selected: Promise<void> | null = null;
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () => {
+    loaded ??= load().catch((e: unknown) => {
+      loaded = null; // a failed chunk load may succeed later
+      throw e;
+    });
+    return loaded;
+  };
+}
+
+function webDeviceServices(): Partial<PlatformServices> {
+  return {
+    calendar: createWebCalendarService(),
+    camera: createWebCameraService(),
+    connectivity: createWebConnectivityService(),
+    deviceId: createWebDeviceIdService(),
+    documentScanner: createWebDocumentScannerService(),
+    files: createWebFilesService(),
+    launcher: createWebLauncherService(),
+    localNotifications: createWebLocalNotificationsService(),
+    orientation: createWebOrientationService(),
+    secureWindow: createWebSecureWindowService(),
+    statusBar: createWebStatusBarService(),
+  };
+}
+
+function localCloudServices(): Partial<PlatformServices> {
+  const auth = createLocalAuthService();
+  const idToken = () => auth.getIdToken();
+  const documents: () => Promise<DocumentsService> = once(async () =>
+    (await import('./documents/local')).createLocalDocumentsService(idToken),
+  );
+  return {
+    analytics: createLocalAnalyticsService(),
+    appVersion: createLocalAppVersionService(),
+    auth,
+    crash: createLocalCrashService(),
+    documents,
+    push: createLocalPushService(),
+    storage: createLocalStorageService(idToken),
+  };
+}
+
+// A build with cloud options: the cloud app starts here. Its phone sign-in has an adapter; the other cloud
+// services of such a build are still to come and stay uninstalled (reading one throws).
+async function cloudServices(): Promise<Partial<PlatformServices>> {
+  const [{ initializeApp }, { DefaultFirebaseOptions }, { createFirebaseAuthService }] = await Promise.all([
+    import('firebase/app'),
+    import('../firebase_options'),
+    import('./auth/firebase'),
+  ]);
+  const app = initializeApp(DefaultFirebaseOptions.currentPlatform);
+  return { auth: createFirebaseAuthService(app) };
+}
+
+/**
+ * Installs the services of this build. Runs once; later calls return the first run's promise. With the local
+ * services everything is installed before this returns.
+ */
+export function selectServices(): Promise<void> {
+  if (selected) return selected;
+  installServices(webDeviceServices());
+  if (usesLocalServices) {
+    installServices(localCloudServices());
+    selected = Promise.resolve();
+  } else {
+    selected = cloudServices().then(installServices);
+  }
+  return selected;
+}
