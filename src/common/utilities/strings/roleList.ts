@@ -1,0 +1,2 @@
+/** Who missed a meeting, as offered after "No show by:". */
+export const roleList: readonly string[] = Object.freeze(['Mentor', 'Student']);
