@@ -13,6 +13,7 @@ import {
 import { NavigatorState, type NavigatorObserver } from './NavigatorState';
 import type { PopScopeEntry, Route } from './routes';
 import { connectBrowserHistory } from './browserHistory';
+import { useFrameSize } from '../frame/frameSize';
 
 /** Reaches a mounted navigator from outside React (notification taps, the progress dialog). */
 export class NavigatorKey {
@@ -97,6 +98,8 @@ const RouteLayer = memo(function RouteLayer(props: { route: Route; interactive: 
   const { route, interactive, hidden } = props;
   const content = useCallback((el: HTMLElement | null) => route.animation.attach('content', el), [route]);
   const barrier = useCallback((el: HTMLElement | null) => route.animation.attach('barrier', el), [route]);
+  // Subscribed so a new frame size rebuilds the screen and its buildWidth/buildHeight lengths.
+  useFrameSize();
   const body = route.render();
 
   return (

@@ -44,7 +44,6 @@ export abstract class Route<T = unknown> {
   /** @internal */ navigatorState: NavigatorState | null = null;
   /** @internal */ active = false;
   /** @internal */ entered = false;
-  /** @internal */ content: ReactNode | undefined;
   /** @internal */ readonly popScopes = new Set<PopScopeEntry>();
   // Loosely typed so a Route<T> still passes as a Route.
   private settle!: (value: unknown) => void;
@@ -86,10 +85,9 @@ export abstract class Route<T = unknown> {
     this.settle(result);
   }
 
-  /** @internal */
+  /** @internal Built again on each draw of the route, as a size change rebuilds the screens. */
   render(): ReactNode {
-    if (this.content === undefined) this.content = this.builder();
-    return this.content;
+    return this.builder();
   }
 
   protected abstract frame(t: number): { content: TransitionStyle; barrierOpacity?: number };
