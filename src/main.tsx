@@ -1,3 +1,29 @@
 import { createRoot } from 'react-dom/client';
+import { firebaseCrashlytics, frameworkErrorHooks } from './app/firebaseCrashlytics';
+import { MyApp } from './app/MyApp';
+import { secureScreen } from './app/secureScreen';
+import { NotificationNavigation } from './common/utilities/notificationNavigation';
+import { statusBarStyle } from './common/utilities/theme';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { selectServices } from './platform/select';
+import { services } from './platform/services';
+import { NavigatorKey } from './toolkit/navigator';
 
-createRoot(document.getElementById('root')!).render(<div>The Tarvane</div>);
+/** The entry routine. Only the cloud set-up is awaited; a failure there ends start-up. */
+export async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element');
+
+  // An unsupported platform throws here, before anything runs.
+  void DefaultFirebaseOptions.currentPlatform;
+  await selectServices();
+
+  NotificationNavigation.instance.navigatorKey = new NavigatorKey();
+  void services.statusBar.setStyle(statusBarStyle);
+  void secureScreen();
+  void firebaseCrashlytics();
+
+  createRoot(rootElement, frameworkErrorHooks).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,19 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { services } from '../platform/services';
+import { handleNotificationInKilledState } from './handleNotificationInKilledState';
+
+/** The start page: the first route, under everything the splash decision opens. */
+export function MyHomePage(): ReactNode {
+  useEffect(() => {
+    void handleNotificationInKilledState();
+  }, []);
+
+  // On every build: only the playing video turns the app to landscape, and it turns it back.
+  useEffect(() => {
+    void services.orientation.lock('portrait');
+  });
+
+  return <div style={pageStyle} />;
+}
+
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0 };
