@@ -7,4 +7,6 @@ export interface LocalContext {
   clock: { now(): number };
   /** The control routes under "/control" exist only in test mode. */
   testMode: boolean;
+  /** Runs a hook after the data has been reset under running listeners (test mode). */
+  onReset?(hook: () => void): void;
 }

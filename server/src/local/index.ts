@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { authRoutes, createAuthSchema } from './auth';
 import type { LocalContext } from './context';
 import { documentsControlRoutes, documentsRoutes } from './documents/routes';
-import { createDocumentsSchema, setDoc } from './documents/store';
+import { changeFeed, createDocumentsSchema, setDoc } from './documents/store';
 import { createPushSchema, pushControlRoutes, pushRoutes } from './push';
 import { createSinksSchema, sinkControlRoutes, sinkRoutes } from './sinks';
 import { createStorageSchema, storageControlRoutes, storageRoutes } from './storage';
@@ -23,6 +23,8 @@ export function createLocalSchema(db: Database.Database): void {
 
 /** The stand-ins' routes; mount with `app.route('/local', localRoutes(ctx))`. Control routes only in test mode. */
 export function localRoutes(ctx: LocalContext): Hono {
+  // After a reset every live listener reads again, so none keeps showing deleted documents.
+  ctx.onReset?.(() => changeFeed(ctx.db).emit('change', '*'));
   const app = new Hono();
   // The database may be replaced (a reset in tests); give a new one its tables before first use.
   const prepared = new WeakSet<Database.Database>();

@@ -244,6 +244,25 @@ describe('live documents and queries', () => {
     await messages.close();
   });
 
+  it('reads again after the data is reset under a running listener', async () => {
+    const ctx = testContext();
+    const hooks: (() => void)[] = [];
+    const app = localRoutes({ ...ctx, onReset: (hook) => void hooks.push(hook) });
+    const token = issueToken(ctx.db, '+919000000002', ctx.clock.now());
+    putDocument(ctx.db, 'group/g1', { groupId: 'g1', memberIds: [me] }, ctx.clock.now());
+    const group = sseReader(
+      await app.request(
+        '/documents/listen',
+        post({ path: 'group/g1' }, { authorization: `Bearer ${token}` }),
+      ),
+    );
+    expect(JSON.parse((await group.next()).data).doc.exists).toBe(true);
+    ctx.db.exec("DELETE FROM local_document WHERE path = 'group/g1'");
+    hooks.forEach((hook) => hook());
+    expect(JSON.parse((await group.next()).data).doc.exists).toBe(false);
+    await group.close();
+  });
+
   it('refuses to listen where it may not read', async () => {
     const res = await setup().call('listen', { path: 'group/g5' });
     expect(res.status).toBe(403);

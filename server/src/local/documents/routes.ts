@@ -146,7 +146,7 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
         });
       };
       const onChange = (changed: string) => {
-        if (changed === collection) send();
+        if (changed === collection || changed === '*') send();
       };
       const feed = changeFeed(ctx.db);
       feed.on('change', onChange);
