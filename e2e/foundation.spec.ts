@@ -17,3 +17,71 @@ test('the on-device store keeps a value across a reload, until it is deleted', a
   await page.getByRole('button', { name: 'Read' }).click();
   await expect(shown).toHaveText('nothing stored');
 });
+
+test.describe('the backend client against scripted replies', () => {
+  const path = '/student/fetchstudentprofile';
+  const cases: {
+    name: string;
+    method: string;
+    reply?: object;
+    offline?: boolean;
+    outcome: string;
+    toast: boolean;
+  }[] = [
+    {
+      name: 'POST 500 with JSON is handed back as the reply',
+      method: 'POST',
+      reply: { status: 500, body: { status: 500, message: 'Internal' } },
+      outcome: 'reply: {"status":500,"message":"Internal"}',
+      toast: false,
+    },
+    {
+      name: 'POST 404 ends in the centred toast',
+      method: 'POST',
+      reply: { status: 404, body: {} },
+      outcome: 'no reply',
+      toast: true,
+    },
+    {
+      name: 'POST with a dropped connection ends in the toast',
+      method: 'POST',
+      reply: { drop: true },
+      outcome: 'no reply',
+      toast: true,
+    },
+    {
+      name: 'GET 401 raises with the reply text',
+      method: 'GET',
+      reply: { status: 401, text: 'expired' },
+      outcome: 'raised: Unauthorised: expired',
+      toast: false,
+    },
+    {
+      name: 'GET while offline yields nothing, quietly',
+      method: 'GET',
+      offline: true,
+      outcome: 'no reply',
+      toast: false,
+    },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async ({ page, context, server }) => {
+      if (c.reply) {
+        const scripted = await fetch(`${server.url}/local/control/script`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ method: c.method, path: `/tarvane${path}`, replies: [c.reply] }),
+        });
+        expect(scripted.ok).toBe(true);
+      }
+
+      await page.goto('/testbed.html?page=foundationApi');
+      if (c.offline) await context.setOffline(true);
+      await page.getByRole('button', { name: c.method, exact: true }).click();
+      await expect(page.getByRole('status', { name: 'Outcome' })).toHaveText(c.outcome);
+      if (c.toast) await expect(page.getByText('error occurred')).toBeVisible();
+      else await expect(page.getByText('error occurred')).toHaveCount(0);
+    });
+  }
+});
