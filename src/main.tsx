@@ -4,7 +4,6 @@ import { MyApp } from './app/MyApp';
 import { secureScreen } from './app/secureScreen';
 import { NotificationNavigation } from './common/utilities/notificationNavigation';
 import { statusBarStyle } from './common/utilities/theme';
-import { DefaultFirebaseOptions } from './firebase_options';
 import { selectServices } from './platform/select';
 import { services } from './platform/services';
 import { NavigatorKey } from './toolkit/navigator';
@@ -14,8 +13,8 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
 
-  // An unsupported platform throws here, before anything runs.
-  void DefaultFirebaseOptions.currentPlatform;
+  // With cloud options this starts the cloud app with the running platform's options; an unsupported
+  // platform rejects here and nothing else runs.
   await selectServices();
 
   NotificationNavigation.instance.navigatorKey = new NavigatorKey();
