@@ -9,7 +9,7 @@ import { services } from './platform/services';
 import { NavigatorKey } from './toolkit/navigator';
 
 /** The entry routine. Only the cloud set-up is awaited; a failure there ends start-up. */
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
 
