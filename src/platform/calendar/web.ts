@@ -2,6 +2,7 @@
 // calendar opens.
 import type { CalendarEvent, CalendarService } from './calendar';
 import { saveBlob } from '../web/download';
+import { randomId } from '../web/randomId';
 
 /** A text value of an iCalendar property: backslashes, separators and line breaks escaped. */
 export function icsText(text: string): string {
@@ -65,7 +66,7 @@ export function createWebCalendarService() {
   return {
     async addEvent(event: CalendarEvent): Promise<boolean> {
       if (!(event.endMillis >= event.startMillis)) return false;
-      const ics = buildIcs(event, Date.now(), `${crypto.randomUUID()}@tarvane`);
+      const ics = buildIcs(event, Date.now(), `${randomId()}@tarvane`);
       saveBlob('meeting.ics', new Blob([ics], { type: 'text/calendar;charset=utf-8' }));
       return true;
     },

@@ -1,4 +1,5 @@
 import type { DeviceIdService } from './deviceId';
+import { randomId } from '../web/randomId';
 
 // Outside the IndexedDB store that log-out deletes, so the device keeps its identity across accounts.
 export const deviceIdKey = 'tarvane.deviceId';
@@ -10,13 +11,13 @@ export function createWebDeviceIdService() {
       try {
         let id = localStorage.getItem(deviceIdKey);
         if (!id) {
-          id = crypto.randomUUID();
+          id = randomId();
           localStorage.setItem(deviceIdKey, id);
         }
         return id;
       } catch {
         // storage blocked: stable for this page at least
-        fallback ??= crypto.randomUUID();
+        fallback ??= randomId();
         return fallback;
       }
     },

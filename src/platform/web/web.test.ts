@@ -24,6 +24,19 @@ describe('connectivity', () => {
 });
 
 describe('device id', () => {
+  it('is made on a plain-http origin too, where the browser has no randomUUID', async () => {
+    localStorage.removeItem(deviceIdKey);
+    Object.defineProperty(crypto, 'randomUUID', { configurable: true, value: undefined });
+    try {
+      expect(crypto.randomUUID).toBeUndefined();
+      expect(await createWebDeviceIdService().getId()).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    } finally {
+      Reflect.deleteProperty(crypto, 'randomUUID');
+    }
+  });
+
   it('is made once and then read back, also by a later page', async () => {
     localStorage.removeItem(deviceIdKey);
     const first = await createWebDeviceIdService().getId();
