@@ -1,17 +1,80 @@
+import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { createClock, type Clock } from './clock';
+import type { ServerContext } from './context';
+import { controlRoutes, recorder } from './control';
+import { message } from './routes/http';
+import { studentRoutes } from './routes';
+import { seedRoot } from './seed';
 
 export interface AppOptions {
-  /** Folder of the built app to serve at "/", if any. */
-  distDir?: string;
+  /** The backend's database, already at the current schema (see openDatabase). */
+  db: Database.Database;
   /** Enables the control API used by journeys. Never on in `npm start`. */
   testMode: boolean;
+  /** Folder of the built app to serve at "/", if any. */
+  distDir?: string;
+  /** Where every server-side time comes from. */
+  clock?: Clock;
 }
 
+const mediaTypes: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  pdf: 'application/pdf',
+};
+const mediaName = /^[a-z0-9][a-z0-9-]*\.(svg|png|jpg|pdf)$/;
+
 export function createApp(options: AppOptions): Hono {
+  const resetHooks: (() => void)[] = [];
+  const ctx: ServerContext = {
+    db: options.db,
+    clock: options.clock ?? createClock(),
+    testMode: options.testMode,
+    requests: [],
+    scripts: new Map(),
+    onReset: (hook) => void resetHooks.push(hook),
+  };
   const app = new Hono();
 
+  app.onError((error, c) => {
+    console.error(error);
+    return message(c, 500, 'Internal server error');
+  });
+
   app.get('/healthz', (c) => c.json({ ok: true }));
+
+  if (ctx.testMode) {
+    app.use('*', recorder(ctx));
+    app.route(
+      '/local/control',
+      controlRoutes(ctx, () => resetHooks.forEach((hook) => hook())),
+    );
+  } else {
+    app.all('/local/control/*', (c) => message(c, 404, 'Not found'));
+  }
+
+  app.route('/tarvane/student', studentRoutes(ctx));
+
+  // Pictures of the demo data (banners, course details), named by the seed files.
+  app.get('/media/:name', async (c) => {
+    const name = c.req.param('name');
+    const match = mediaName.exec(name);
+    if (!match) return message(c, 404, 'Not found');
+    try {
+      const bytes = await readFile(path.join(seedRoot, 'media', name));
+      return c.body(bytes, 200, { 'content-type': mediaTypes[match[1]], 'cache-control': 'max-age=3600' });
+    } catch {
+      return message(c, 404, 'Not found');
+    }
+  });
+
+  app.all('/tarvane/*', (c) => message(c, 404, 'No such path'));
+  app.all('/local/*', (c) => message(c, 404, 'No such path'));
 
   if (options.distDir) {
     const root = options.distDir;

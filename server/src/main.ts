@@ -1,18 +1,47 @@
 import { serve } from '@hono/node-server';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import phones from '../seed/phones.json';
 import { createApp } from './app';
+import { createClock } from './clock';
+import { isSeeded, openDatabase } from './db';
+import { resetData } from './control';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const testMode = process.env.TARVANE_TEST_MODE === '1';
 const distDir = path.relative(process.cwd(), path.resolve(process.env.TARVANE_DIST ?? 'dist'));
+const dataDir = path.resolve(process.env.TARVANE_DATA_DIR ?? '.data');
 
-const app = createApp({ distDir, testMode });
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number (0 picks a free one), not "${process.env.PORT}"`);
+  process.exit(1);
+}
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  console.log(`The Tarvane is running at http://${host}:${info.port}/`);
+mkdirSync(dataDir, { recursive: true });
+const db = openDatabase(path.join(dataDir, 'tarvane.sqlite'));
+const clock = createClock();
+if (!isSeeded(db)) resetData(db, clock.now());
+
+const app = createApp({ db, testMode, distDir, clock });
+
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const lines = [
+    `The Tarvane is running at http://${shownHost}:${info.port}/${testMode ? ' (test mode)' : ''}`,
+    'Demo sign-in numbers and their one-time codes:',
+    ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
+    '  any other +91 number  123456  a new student',
+  ];
+  console.log(lines.join('\n'));
 });
 
-const stop = () => server.close(() => process.exit(0));
+const stop = () => {
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

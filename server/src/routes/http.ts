@@ -1,0 +1,102 @@
+// What every backend path shares: JSON replies, the credential check and body checking.
+import type { Context } from 'hono';
+import * as z from 'zod/mini';
+import type { ServerContext } from '../context';
+import { uidForToken } from '../local/auth';
+
+export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 500;
+
+/** The backend's reply envelope without data: {"message", "status"}. */
+export function message(c: Context, status: Status, text: string) {
+  return c.json({ message: text, status }, status);
+}
+
+export const success = (c: Context, extra: Record<string, unknown> = {}) =>
+  c.json({ message: 'success', status: 200, ...extra });
+
+export function origin(c: Context): string {
+  return new URL(c.req.url).origin;
+}
+
+function bearerToken(c: Context): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
+  return match ? match[1] : null;
+}
+
+const nouns: Record<string, string> = {
+  string: 'text',
+  int: 'a whole number',
+  number: 'a number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+  record: 'an object',
+};
+
+/** One line naming the first faults of a body, e.g. "examDate" must be a whole number. */
+export function issuesText(error: z.core.$ZodError, body: unknown): string {
+  return error.issues
+    .slice(0, 3)
+    .map((issue) => {
+      const where = issue.path.map(String).join('.');
+      let value: unknown = body;
+      for (const key of issue.path) value = (value as Record<PropertyKey, unknown> | undefined)?.[key];
+      if (issue.code === 'invalid_type') {
+        return value === undefined
+          ? `"${where}" is missing`
+          : `"${where}" must be ${nouns[issue.expected] ?? issue.expected}`;
+      }
+      return `"${where}": ${issue.message}`;
+    })
+    .join('; ');
+}
+
+async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const value: unknown = JSON.parse(await c.req.text());
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+type Handler<T> = (body: T, c: Context) => Response | Promise<Response>;
+
+/**
+ * A POST of the student app: the bearer credential must be valid and belong to the body's "studentId", and
+ * the body must fit its schema, before the handler sees it.
+ */
+export function studentPost<S extends z.ZodMiniType<{ studentId: string }>>(
+  ctx: ServerContext,
+  schema: S,
+  handler: Handler<z.infer<S>>,
+) {
+  return async (c: Context) => {
+    const uid = uidForToken(ctx.db, bearerToken(c));
+    if (!uid) return message(c, 401, 'Unauthorised');
+    const body = await jsonObject(c);
+    if (!body) return message(c, 400, 'The body must be a JSON object');
+    if (typeof body.studentId !== 'string') {
+      return message(
+        c,
+        400,
+        body.studentId === undefined ? '"studentId" is missing' : '"studentId" must be text',
+      );
+    }
+    if (body.studentId !== uid)
+      return message(c, 401, 'Unauthorised: the credential belongs to another student');
+    const parsed = z.safeParse(schema, body);
+    if (!parsed.success) return message(c, 400, issuesText(parsed.error, body));
+    return handler(parsed.data, c);
+  };
+}
+
+/** A GET of the student app: any valid credential. */
+export function signedInGet(ctx: ServerContext, handler: (c: Context) => Response | Promise<Response>) {
+  return (c: Context) => {
+    if (!uidForToken(ctx.db, bearerToken(c))) return message(c, 401, 'Unauthorised');
+    return handler(c);
+  };
+}

@@ -1,0 +1,67 @@
+// Reading and writing student rows; callers wrap several calls in one transaction.
+import type Database from 'better-sqlite3';
+import type { StoredDetails, StudentRow, SubjectEntry } from './records/profile';
+
+export function findStudent(db: Database.Database, studentId: string): StudentRow | undefined {
+  return db.prepare('SELECT * FROM students WHERE student_id = ?').get(studentId) as StudentRow | undefined;
+}
+
+/** The row of a student who has finished sign-up. */
+export function findSignedUp(db: Database.Database, studentId: string): StudentRow | undefined {
+  const row = findStudent(db, studentId);
+  return row?.signed_up === 1 ? row : undefined;
+}
+
+/** The student's row, created (not signed up, bound to no device) when there is none yet. */
+export function findOrCreateStudent(db: Database.Database, studentId: string, now: number): StudentRow {
+  db.prepare('INSERT OR IGNORE INTO students (student_id, created_at, updated_at) VALUES (?, ?, ?)').run(
+    studentId,
+    now,
+    now,
+  );
+  return findStudent(db, studentId)!;
+}
+
+/** Binds an unbound account to a device; a bound one keeps its device. Returns the bound device. */
+export function bindDevice(db: Database.Database, row: StudentRow, device: string, now: number): string {
+  if (row.unique_user_id !== '' || device === '') return row.unique_user_id;
+  db.prepare(
+    "UPDATE students SET unique_user_id = ?, updated_at = ? WHERE student_id = ? AND unique_user_id = ''",
+  ).run(device, now, row.student_id);
+  return findStudent(db, row.student_id)!.unique_user_id;
+}
+
+export function writeDetails(db: Database.Database, studentId: string, details: StoredDetails, now: number) {
+  db.prepare('UPDATE students SET details = ?, updated_at = ? WHERE student_id = ?').run(
+    JSON.stringify(details),
+    now,
+    studentId,
+  );
+}
+
+/** True once the student owns a paid course. */
+export function ownsPaidCourse(db: Database.Database, studentId: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM purchases p JOIN courses c ON c.course_id = p.course_id
+         WHERE p.student_id = ? AND c.price > 0 LIMIT 1`,
+      )
+      .get(studentId) !== undefined
+  );
+}
+
+/** The subjects of the student's courses whose access has not ended. */
+export function activeSubjects(db: Database.Database, studentId: string, now: number): SubjectEntry[] {
+  return db
+    .prepare(
+      `SELECT s.subject_name AS subjectName, s.subject_id AS subjectId, c.course_name AS courseName,
+              c.course_id AS courseId
+       FROM purchases p
+       JOIN courses c ON c.course_id = p.course_id
+       JOIN subjects s ON s.course_id = c.course_id
+       WHERE p.student_id = ? AND p.end_date >= ?
+       ORDER BY p.purchase_date, c.position, s.rowid`,
+    )
+    .all(studentId, now) as SubjectEntry[];
+}
