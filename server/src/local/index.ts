@@ -5,6 +5,7 @@ import { authRoutes, createAuthSchema } from './auth';
 import type { LocalContext } from './context';
 import { documentsControlRoutes, documentsRoutes } from './documents/routes';
 import { changeFeed, createDocumentsSchema, setDoc } from './documents/store';
+import { pagesRoutes } from './pages';
 import { createPushSchema, pushControlRoutes, pushRoutes } from './push';
 import { createSinksSchema, sinkControlRoutes, sinkRoutes } from './sinks';
 import { createStorageSchema, storageControlRoutes, storageRoutes } from './storage';
@@ -40,6 +41,7 @@ export function localRoutes(ctx: LocalContext): Hono {
   app.route('/documents', documentsRoutes(ctx));
   app.route('/push', pushRoutes(ctx));
   app.route('/', sinkRoutes(ctx));
+  app.route('/', pagesRoutes());
   if (ctx.testMode) {
     for (const control of [
       storageControlRoutes,
