@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createClock, type Clock } from './clock';
 import type { ServerContext } from './context';
 import { controlRoutes, recorder } from './control';
+import { localRoutes } from './local';
 import { message } from './routes/http';
 import { studentRoutes } from './routes';
 import { seedRoot } from './seed';
@@ -59,6 +60,7 @@ export function createApp(options: AppOptions): Hono {
   }
 
   app.route('/tarvane/student', studentRoutes(ctx));
+  app.route('/local', localRoutes(ctx));
 
   // Pictures of the demo data (banners, course details), named by the seed files.
   app.get('/media/:name', async (c) => {

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
+import { putDocument } from './local';
 import { lessonsOf, subjectsOf } from './records/courses';
 import { detailsPatch, studentPhone, swotMeeting } from './records/profile';
 import { dayMs, indiaMidnightAfter } from './records/time';
@@ -358,5 +359,55 @@ export function writeSeed(db: Database.Database, seed: SeedData, now: number): v
     ),
   );
 
+  for (const g of seed.groups) writeGroupDocuments(db, g, now);
+
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
+}
+
+const documentTime = (ms: number) => {
+  const seconds = Math.floor(ms / 1000);
+  return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 };
+};
+
+/** A group and its messages as documents of the cloud database, where the app reads them. */
+function writeGroupDocuments(db: Database.Database, g: SeedGroup, now: number): void {
+  const messages = [...g.messages]
+    .sort((a, b) => b.minutesAgo - a.minutesAgo)
+    .map((m) => ({ ...m, at: now - m.minutesAgo * 60_000 }));
+  const last = messages.at(-1);
+  // Each member has not yet seen the messages the others wrote.
+  const readCount = Object.fromEntries(
+    g.memberIds.map((member) => [member, messages.filter((m) => m.userId !== member).length]),
+  );
+  putDocument(
+    db,
+    `group/${g.groupId}`,
+    {
+      groupId: g.groupId,
+      groupName: g.groupName,
+      groupProfile: g.groupProfile,
+      memberIds: g.memberIds,
+      isDeleted: false,
+      lastMessageText: last?.messageText ?? '',
+      lastMessageType: last?.type ?? 'text',
+      lastMessageTimestamp: documentTime(last?.at ?? now),
+      lastMessageUserId: last?.userId ?? '',
+      readCount,
+    },
+    now,
+  );
+  messages.forEach((m, i) =>
+    putDocument(
+      db,
+      `group/${g.groupId}/messages/${g.groupId}-m${i + 1}`,
+      {
+        userId: m.userId,
+        messageText: m.messageText,
+        type: m.type,
+        replyMessageMap: { replyMessageText: 'null', messageUserId: 'null' },
+        timestamp: documentTime(m.at),
+      },
+      now,
+    ),
+  );
 }
