@@ -10,6 +10,37 @@ export interface LocalServer {
   dataDir: string;
 }
 
+/** A reply the server gives in place of the real one (see POST /local/control/script). */
+export interface ScriptedReply {
+  status?: number;
+  /** JSON body (the default). */
+  body?: unknown;
+  /** Raw, non-JSON body text instead. */
+  text?: string;
+  delayMs?: number;
+  /** Close the connection without replying. */
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+}
+
+export interface Control {
+  /** The next requests to `path` (full server path, e.g. "/tarvane/student/fetchbanners") get these replies. */
+  script(path: string, replies: ScriptedReply[], method?: string): Promise<void>;
+  /** Requests the server received since the last reset, oldest first; only those to `path` when given. */
+  requests(path?: string): Promise<RecordedRequest[]>;
+  /** A fresh seeded database: the demo set, another set under server/seed/, and/or whole lists replaced. */
+  reset(options?: { set?: string; data?: Record<string, unknown> }): Promise<void>;
+  /** Sets the server's clock (it runs on from there); null goes back to the real time. */
+  setClock(now: number | Date | null): Promise<void>;
+}
+
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -35,8 +66,41 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   throw new Error('local server did not start');
 }
 
-/** One local server per test file, with a fresh database and the test build of the app. */
-export const test = base.extend<object, { server: LocalServer }>({
+function controlOf(url: string): Control {
+  const call = async (method: string, route: string, body?: unknown) => {
+    const res = await fetch(`${url}/local/control${route}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${route}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  return {
+    async script(path, replies, method) {
+      await call('POST', '/script', { path, replies, ...(method ? { method } : {}) });
+    },
+    async requests(path) {
+      const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+      return (await call('GET', `/requests${query}`)).requests;
+    },
+    async reset(options = {}) {
+      await call('POST', '/reset', options);
+    },
+    async setClock(now) {
+      await call('POST', '/clock', { now: now instanceof Date ? now.getTime() : now });
+    },
+  };
+}
+
+// The test file whose data this worker's server holds; a new file starts from a fresh database.
+let seededFor: string | undefined;
+
+/**
+ * One local server per worker (its own data folder, so parallel workers never share a database), reset to a
+ * fresh seeded database at the start of each test file, serving the test build of the app.
+ */
+export const test = base.extend<{ control: Control; freshDataPerFile: void }, { server: LocalServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -50,19 +114,34 @@ export const test = base.extend<object, { server: LocalServer }>({
           TARVANE_DIST: process.env.TARVANE_E2E_DIST ?? 'dist-test',
           TARVANE_DATA_DIR: dataDir,
         },
-        stdio: ['ignore', 'inherit', 'inherit'],
+        stdio: ['ignore', 'ignore', 'inherit'],
       });
       const url = `http://127.0.0.1:${port}`;
       try {
         await waitForHealth(url, child);
         await use({ url, dataDir });
       } finally {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
+        if (child.exitCode === null) await exited;
         rmSync(dataDir, { recursive: true, force: true });
       }
     },
     { scope: 'worker' },
   ],
+  freshDataPerFile: [
+    async ({ server }, use, testInfo) => {
+      if (seededFor !== testInfo.file) {
+        await controlOf(server.url).reset();
+        seededFor = testInfo.file;
+      }
+      await use();
+    },
+    { auto: true },
+  ],
+  control: async ({ server }, use) => {
+    await use(controlOf(server.url));
+  },
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
