@@ -1,0 +1,125 @@
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { buildWidth } from '../utilities/sizes';
+import { appTheme } from '../utilities/theme';
+import { useFormField, type FormFieldEntry } from './Form';
+import { useControllerText, type TextEditingController } from './TextEditingController';
+import { applyFormatters, type TextInputFormatter } from './textInputFormatters';
+import { keyboardAttributes, type TextCapitalization, type TextInputType } from './keyboard';
+
+export interface CommonTextFormFieldProps {
+  controller: TextEditingController;
+  hintText: string;
+  inputFormatters?: TextInputFormatter[];
+  keyboardType?: TextInputType;
+  maxLength?: number;
+  onTap?: () => void;
+  readOnly?: boolean;
+  suffixIcon?: ReactNode;
+  textCapitalization?: TextCapitalization;
+  /** A message marks the text invalid and shows under the field. */
+  validator?: (text: string) => string | null | undefined;
+  width?: number;
+}
+
+const fieldCss = `
+.tarvane-form-field::placeholder { font-family: ${appTheme.fontFamily}; font-size: 15px; font-weight: 400; color: #868686; opacity: 1; }
+.tarvane-form-field:focus { outline: none; }`;
+
+/** The outlined field of every form. It validates as the user types once touched; its outline never changes. */
+export function CommonTextFormField(props: CommonTextFormFieldProps) {
+  const { controller, hintText, inputFormatters, keyboardType, maxLength, onTap, readOnly = false } = props;
+  const { suffixIcon, textCapitalization = 'none', validator, width = buildWidth(0.9) } = props;
+  const text = useControllerText(controller);
+  // Messages show once the user has changed the field, or once its form was validated as a whole.
+  const [shown, setShown] = useState(false);
+  const messageId = useId();
+
+  const latest = useRef({ validator, controller });
+  latest.current = { validator, controller };
+  const [entry] = useState<FormFieldEntry>(() => ({
+    validate: () => {
+      setShown(true);
+      const { validator: check, controller: c } = latest.current;
+      return !check?.(c.text);
+    },
+  }));
+  useFormField(entry);
+
+  const message = shown ? (validator?.(text) ?? null) : null;
+  const radius = buildWidth(0.02);
+
+  const onChange = (raw: string) => {
+    const next = applyFormatters(inputFormatters, controller.text, raw, maxLength);
+    controller.text = next;
+    setShown(true);
+  };
+
+  return (
+    <div style={{ width, boxSizing: 'border-box' }}>
+      <style href="tarvane-form-field" precedence="default">
+        {fieldCss}
+      </style>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: '#FFFFFF',
+          border: '1px solid #888888',
+          borderRadius: radius,
+          boxSizing: 'border-box',
+        }}
+      >
+        <input
+          className="tarvane-form-field"
+          value={text}
+          onChange={(e) => onChange(e.target.value)}
+          onClick={onTap}
+          readOnly={readOnly}
+          aria-label={hintText}
+          placeholder={hintText}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? messageId : undefined}
+          {...keyboardAttributes(keyboardType, textCapitalization)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            background: 'transparent',
+            padding: '14px 12px',
+            fontFamily: appTheme.fontFamily,
+            fontSize: 16,
+            color: appTheme.darkTextColor,
+            caretColor: '#112883',
+            WebkitTextSizeAdjust: 'none',
+            textSizeAdjust: 'none',
+          }}
+        />
+        {suffixIcon !== undefined && <span style={{ display: 'flex', paddingRight: 12 }}>{suffixIcon}</span>}
+      </div>
+      {(message || maxLength !== undefined) && (
+        <div
+          style={{
+            display: 'flex',
+            gap: 8,
+            padding: '4px 12px 0',
+            fontFamily: appTheme.fontFamily,
+            fontSize: 12,
+          }}
+        >
+          <span
+            id={messageId}
+            role={message ? 'alert' : undefined}
+            style={{ flex: 1, color: appTheme.errorColor }}
+          >
+            {message}
+          </span>
+          {maxLength !== undefined && (
+            <span style={{ color: '#868686' }}>
+              {[...text].length}/{maxLength}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
