@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type ScriptedReply } from './fixtures';
 
 test('the on-device store keeps a value across a reload, until it is deleted', async ({ page }) => {
   await page.goto('/testbed.html?page=foundationStore');
@@ -18,12 +18,46 @@ test('the on-device store keeps a value across a reload, until it is deleted', a
   await expect(shown).toHaveText('nothing stored');
 });
 
+test('the app starts, and uncaught errors are reported as non-fatal while it keeps running', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('The Tarvane');
+  await expect(page.locator('[data-app-frame]')).toBeVisible();
+
+  const crashes = async () => {
+    const reply = await fetch(`${server.url}/local/control/crashes`);
+    const { reports } = (await reply.json()) as {
+      reports: { message: string; fatal: boolean; source: string }[];
+    };
+    return reports.map(({ message, fatal, source }) => ({ message, fatal, source }));
+  };
+  await page.evaluate(() => {
+    void Promise.reject(new Error('background request failed'));
+  });
+  await expect
+    .poll(crashes)
+    .toContainEqual({ message: 'Error: background request failed', fatal: false, source: 'async' });
+
+  // Still running: a later error is reported too.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new TypeError('timer failed');
+    }, 0);
+  });
+  await expect
+    .poll(crashes)
+    .toContainEqual({ message: 'TypeError: timer failed', fatal: false, source: 'async' });
+  await expect(page.locator('[data-app-frame]')).toBeVisible();
+});
+
 test.describe('the backend client against scripted replies', () => {
   const path = '/student/fetchstudentprofile';
   const cases: {
     name: string;
     method: string;
-    reply?: object;
+    reply?: ScriptedReply;
     offline?: boolean;
     outcome: string;
     toast: boolean;
@@ -66,15 +100,8 @@ test.describe('the backend client against scripted replies', () => {
   ];
 
   for (const c of cases) {
-    test(c.name, async ({ page, context, server }) => {
-      if (c.reply) {
-        const scripted = await fetch(`${server.url}/local/control/script`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ method: c.method, path: `/tarvane${path}`, replies: [c.reply] }),
-        });
-        expect(scripted.ok).toBe(true);
-      }
+    test(c.name, async ({ page, context, control }) => {
+      if (c.reply) await control.script(`/tarvane${path}`, [c.reply], c.method);
 
       await page.goto('/testbed.html?page=foundationApi');
       if (c.offline) await context.setOffline(true);
