@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-test*', 'node_modules', '.data', 'test-results', 'playwright-report', 'android'],
+    ignores: ['dist', 'dist-test*', 'dist-bench', 'node_modules', '.data', 'test-results', 'playwright-report', 'android'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
