@@ -12,6 +12,14 @@ import {
   type NavigatorState,
   type Route,
 } from '../../toolkit/navigator';
+import { ApiProvider } from '../api/ApiProvider';
+import { LoginBloc } from '../../modules/login/bloc/LoginBloc';
+import type { CodeSentRecord } from '../../modules/login/model/CodeSentRecord';
+import type { UserInformationRecord } from '../../modules/login/model/UserInformationRecord';
+import { LoginRepositoryImpl } from '../../modules/login/repository/LoginRepositoryImpl';
+import { LoginScreen } from '../../modules/login/screens/LoginScreen';
+import { OtpScreen } from '../../modules/login/screens/OtpScreen';
+import { SignupDetailsScreen } from '../../modules/signup_details/screens/SignupDetailsScreen';
 import { CommonViewPdfScreen } from '../widgets/pdf/CommonViewPdfScreen';
 import { LocalPdfViewWidget, type LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
 
@@ -102,6 +110,13 @@ export function openScreen(
 // State holder factories: each makes the holder over a new repository of its feature over a new ApiProvider.
 // (Each feature adds its own next to its routines.)
 
+export const createLoginBloc = (): LoginBloc => new LoginBloc(new LoginRepositoryImpl(new ApiProvider()));
+
+// PLACEHOLDER for the home screen until its routines land; goes away with them.
+function DashboardPlaceholder(): ReactNode {
+  return <main aria-label="Home" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+}
+
 /** One routine per destination screen. Callers make one at each use; every routine returns at once. */
 export class NavigatorUtility {
   navigateToPdfViewerScreen(context: BuildContext, title: string, pdfUrl: string): void {
@@ -116,5 +131,62 @@ export class NavigatorUtility {
 
   navigateToLocalPdfViewerScreen(context: BuildContext, args: LocalPdfViewArguments): void {
     openScreen(context, () => <LocalPdfViewWidget args={args} />, noStateHolder, 'page', 'push');
+  }
+
+  // PLACEHOLDER: the home screen's two routines, until src/modules/dashboard adds its own (replace both then).
+  navigateToDashboardScreen(context: BuildContext, clearStack: boolean): void {
+    openScreen(
+      context,
+      () => <DashboardPlaceholder />,
+      noStateHolder,
+      'page',
+      clearStack ? 'pushAndRemoveAll' : 'replace',
+    );
+  }
+
+  // PLACEHOLDER, as above.
+  customNavigateToDashboardScreen(context: BuildContext): void {
+    openScreen(context, () => <DashboardPlaceholder />, noStateHolder, 'slideIn', 'pushAndRemoveAll');
+  }
+
+  // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.
+
+  /** Pushed over what is there; after a log-out it becomes the only route. */
+  customNavigateToLoginScreen(context: BuildContext, options: { removeOtherRoutes?: boolean } = {}): void {
+    const operation = options.removeOtherRoutes ? 'pushAndRemoveAll' : 'push';
+    openScreen(context, () => <LoginScreen />, newStateHolder(createLoginBloc), 'slideIn', operation);
+  }
+
+  navigateToOtpScreen(context: BuildContext, loginBloc: LoginBloc, record: CodeSentRecord): void {
+    openScreen(context, () => <OtpScreen record={record} />, handedOnStateHolder(loginBloc), 'page', 'push');
+  }
+
+  navigateToSignupDetailsScreen(
+    context: BuildContext,
+    loginBloc: LoginBloc,
+    user: UserInformationRecord,
+  ): void {
+    openScreen(
+      context,
+      () => <SignupDetailsScreen user={user} />,
+      handedOnStateHolder(loginBloc),
+      'page',
+      'push',
+    );
+  }
+
+  /** From the splash, with a holder it has just made (which no route closes). */
+  customNavigateToSignupDetailsScreen(
+    context: BuildContext,
+    loginBloc: LoginBloc,
+    user: UserInformationRecord,
+  ): void {
+    openScreen(
+      context,
+      () => <SignupDetailsScreen user={user} />,
+      handedOnStateHolder(loginBloc),
+      'slideIn',
+      'push',
+    );
   }
 }

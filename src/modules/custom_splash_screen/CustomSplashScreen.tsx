@@ -1,0 +1,143 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { ApiProvider } from '../../common/api/ApiProvider';
+import { NavigatorUtility } from '../../common/utilities/navigatorUtility';
+import { buildWidth } from '../../common/utilities/sizes';
+import { assetUrl } from '../../common/widgets/assetUrl';
+import { SVGImgWidget } from '../../common/widgets/SVGImgWidget';
+import { useFrameSize } from '../../toolkit/frame';
+import { isFirstRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import { LoginBloc } from '../login/bloc/LoginBloc';
+import { LoginRepositoryImpl } from '../login/repository/LoginRepositoryImpl';
+import { AnimationController } from './AnimationController';
+import { readResumeTarget } from './resumeDecision';
+
+const splashIcon = 'assets/images/splash_screen_icon.svg';
+const wordmark = 'assets/images/the_tarvane_icon.svg';
+
+/** Opens where the student left off. Every step checks that the splash is still shown. */
+async function navigateHomeScreen(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
+  const target = await readResumeTarget();
+  if (!isMounted()) return;
+  const utility = new NavigatorUtility();
+  switch (target.screen) {
+    case 'login':
+      navigator.popUntil(isFirstRoute);
+      utility.customNavigateToLoginScreen(navigator);
+      return;
+    case 'signupDetails': {
+      navigator.popUntil(isFirstRoute);
+      const loginBloc = new LoginBloc(new LoginRepositoryImpl(new ApiProvider()));
+      utility.customNavigateToSignupDetailsScreen(navigator, loginBloc, target.user);
+      return;
+    }
+    case 'registration':
+      // SEAM: the course-registration screens are not in this build, and nothing writes this marker until
+      // they are. When `customNavigateToCourseRegistrationPersonalDetails` lands, pop to the first route and
+      // open it here; until then the student resumes at home.
+      utility.navigateToDashboardScreen(navigator, false);
+      return;
+    case 'dashboard':
+      utility.navigateToDashboardScreen(navigator, false);
+      return;
+  }
+}
+
+/** The logo animation, then the resume decision 5.5 s after the splash first shows. */
+export function CustomSplashScreen(): ReactNode {
+  const navigator = useNavigator();
+  useFrameSize();
+  const slideRef = useRef<HTMLDivElement>(null);
+  const fadeRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slide = new AnimationController(3000, (t) => {
+      if (slideRef.current) slideRef.current.style.transform = `translateX(${t * 80}%)`;
+    });
+    const fade = new AnimationController(1000, (t) => {
+      if (fadeRef.current) fadeRef.current.style.opacity = String(t);
+    });
+    const playAnimation = async () => {
+      await slide.forward();
+      await fade.forward();
+      timer = setTimeout(() => void navigateHomeScreen(navigator, () => mounted), 1500);
+    };
+    void playAnimation();
+    return () => {
+      mounted = false;
+      slide.dispose();
+      fade.dispose();
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  const width = buildWidth();
+  return (
+    <div style={screenStyle}>
+      <style href="tarvane-splash" precedence="default">
+        {shimmerCss}
+      </style>
+      <div style={{ position: 'relative' }}>
+        <SVGImgWidget assetPath={splashIcon} alt="" />
+        {/* The cover spans the screen's width, so sliding by 80 % of itself uncovers the icon from the left. */}
+        <div
+          ref={slideRef}
+          style={{ ...coverRowStyle, width, marginLeft: -width / 2, transform: 'translateX(0%)' }}
+        >
+          <div style={coverStyle} />
+        </div>
+      </div>
+      <div style={{ height: buildWidth(0.03) }} />
+      <div ref={fadeRef} style={{ opacity: 0 }}>
+        <div
+          role="img"
+          aria-label="The Tarvane"
+          className="tarvane-splash-shimmer"
+          style={{
+            width: 240,
+            height: 48,
+            WebkitMaskImage: `url("${assetUrl(wordmark) ?? ''}")`,
+            maskImage: `url("${assetUrl(wordmark) ?? ''}")`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+const screenStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: '#FFFFFF',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const coverRowStyle: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  height: 120,
+  marginTop: -60,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+const coverStyle: CSSProperties = { width: 200, height: 120, background: '#FFFFFF' };
+
+// The wordmark painted in the base colour with a white band (60 % opacity) sweeping over it twice.
+const shimmerCss = `
+@keyframes tarvane-splash-sweep { from { background-position: 100% 0; } to { background-position: 0% 0; } }
+.tarvane-splash-shimmer {
+  -webkit-mask-size: 100% 100%; mask-size: 100% 100%;
+  -webkit-mask-repeat: no-repeat; mask-repeat: no-repeat;
+  background-color: #002D59;
+  background-image: linear-gradient(100deg, #002D59 40%, rgba(255,255,255,0.6) 50%, #002D59 60%);
+  background-size: 300% 100%;
+  background-position: 100% 0;
+  animation: tarvane-splash-sweep 2500ms linear 2 forwards;
+}`;
