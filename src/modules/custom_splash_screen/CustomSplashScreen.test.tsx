@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiveUtility } from '../../common/utilities/hiveUtility';
+import { NavigatorUtility } from '../../common/utilities/navigatorUtility';
+import { NotificationNavigation } from '../../common/utilities/notificationNavigation';
+import { MaterialPageRoute, Navigator, type NavigatorState } from '../../toolkit/navigator';
+import { LoginBloc } from '../login/bloc/LoginBloc';
+import { CustomSplashScreen } from './CustomSplashScreen';
+
+const elapse = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+const login = vi.fn();
+const signup = vi.fn();
+const dashboard = vi.fn();
+
+function launch(): NavigatorState {
+  const key = NotificationNavigation.instance.navigatorKey;
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute={new MaterialPageRoute({ builder: () => <CustomSplashScreen /> })}
+    />,
+  );
+  return key.currentState!;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+  vi.spyOn(NavigatorUtility.prototype, 'customNavigateToLoginScreen').mockImplementation(login);
+  vi.spyOn(NavigatorUtility.prototype, 'customNavigateToSignupDetailsScreen').mockImplementation(signup);
+  vi.spyOn(NavigatorUtility.prototype, 'navigateToDashboardScreen').mockImplementation(dashboard);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  login.mockReset();
+  signup.mockReset();
+  dashboard.mockReset();
+  await HiveUtility.deleteBoxes();
+});
+
+describe('splash screen', () => {
+  it('shows the wordmark only once the slide is over, and decides 5.5 s after it first shows', async () => {
+    launch();
+    const wordmark = screen.getByRole('img', { name: 'The Tarvane' }).parentElement!;
+    await elapse(2999);
+    expect(Number(wordmark.style.opacity)).toBe(0);
+    await elapse(1001);
+    expect(Number(wordmark.style.opacity)).toBe(1);
+    await elapse(1499);
+    expect(login).not.toHaveBeenCalled();
+    await elapse(1);
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+  });
+
+  it('resumes sign-up with the stored user and a fresh sign-in holder', async () => {
+    const user = { studentId: 'stu_9000000001', mobileNo: '9000000001' };
+    await HiveUtility.storeDataInHiveDb('rootScreenKey', 'signupScreen');
+    await HiveUtility.storeDataInHiveDb('userInformationKey', user);
+    const navigator = launch();
+    await elapse(5500);
+    await vi.waitFor(() => expect(signup).toHaveBeenCalledTimes(1));
+    const [context, bloc, handedUser] = signup.mock.calls[0]!;
+    expect([context, handedUser]).toEqual([navigator, user]);
+    expect(bloc).toBeInstanceOf(LoginBloc);
+  });
+
+  it('a marker for home replaces the splash without consulting the user', async () => {
+    await HiveUtility.storeDataInHiveDb('rootScreenKey', 'dashboardScreen');
+    const navigator = launch();
+    await elapse(5500);
+    await vi.waitFor(() => expect(dashboard).toHaveBeenCalledWith(navigator, false));
+  });
+
+  it('opens nothing once it is gone', async () => {
+    const { unmount } = render(
+      <Navigator
+        navigatorKey={NotificationNavigation.instance.navigatorKey}
+        initialRoute={new MaterialPageRoute({ builder: () => <CustomSplashScreen /> })}
+      />,
+    );
+    await elapse(4000);
+    unmount();
+    await elapse(5000);
+    expect(login).not.toHaveBeenCalled();
+  });
+});
