@@ -22,9 +22,10 @@ test('the app starts, and uncaught errors are reported as non-fatal while it kee
   page,
   server,
 }) => {
+  await page.clock.install();
   await page.goto('/');
   await expect(page).toHaveTitle('The Tarvane');
-  await expect(page.locator('[data-app-frame]')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
 
   const crashes = async () => {
     const reply = await fetch(`${server.url}/local/control/crashes`);
@@ -40,16 +41,18 @@ test('the app starts, and uncaught errors are reported as non-fatal while it kee
     .poll(crashes)
     .toContainEqual({ message: 'Error: background request failed', fatal: false, source: 'async' });
 
-  // Still running: a later error is reported too.
   await page.evaluate(() => {
-    setTimeout(() => {
-      throw new TypeError('timer failed');
-    }, 0);
+    queueMicrotask(() => {
+      throw new TypeError('callback failed');
+    });
   });
   await expect
     .poll(crashes)
-    .toContainEqual({ message: 'TypeError: timer failed', fatal: false, source: 'async' });
-  await expect(page.locator('[data-app-frame]')).toBeVisible();
+    .toContainEqual({ message: 'TypeError: callback failed', fatal: false, source: 'async' });
+
+  // Still running: the splash goes on to the login screen of a student who has not signed in.
+  await page.clock.runFor(6000);
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
 });
 
 test.describe('the backend client against scripted replies', () => {

@@ -25,10 +25,11 @@ beforeEach(() => {
 
 afterEach(() => resetServices());
 
-it('starts at the start page in portrait, reports only the named start route, and shows toasts', async () => {
+it('starts at the splash in portrait, reports only the named start route, and shows toasts', async () => {
   render(<MyApp />);
   expect(document.title).toBe('The Tarvane');
   expect(locks).toEqual(['portrait']);
+  expect(screen.getByRole('img', { name: 'The Tarvane' })).toBeInTheDocument();
 
   const navigator = NotificationNavigation.instance.navigatorKey.currentState!;
   await act(async () => {

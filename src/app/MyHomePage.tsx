@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { CustomSplashScreen } from '../modules/custom_splash_screen/CustomSplashScreen';
 import { services } from '../platform/services';
 import { handleNotificationInKilledState } from './handleNotificationInKilledState';
 
@@ -13,7 +14,11 @@ export function MyHomePage(): ReactNode {
     void services.orientation.lock('portrait');
   });
 
-  return <div style={pageStyle} />;
+  return (
+    <div style={pageStyle}>
+      <CustomSplashScreen />
+    </div>
+  );
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0 };
