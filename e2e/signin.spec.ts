@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// 10 May 2026, 09:30 in Kolkata.
+const now = new Date('2026-05-10T09:30:00+05:30');
+
+/** Opens the app and lets the splash decide (5.5 s) and the next screen slide in (3 s). */
+async function launch(page: Page, firstScreenText: string): Promise<void> {
+  await page.goto('/');
+  await page.clock.runFor(5500);
+  const first = page.getByText(firstScreenText, { exact: true });
+  await expect(first).toBeAttached();
+  await page.clock.runFor(2000);
+  await expect(first).not.toBeInViewport();
+  await page.clock.runFor(1000);
+  await expect(first).toBeInViewport();
+}
+
+async function requestCode(page: Page, number: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByText('OTP Verification')).toBeVisible();
+}
+
+async function logIn(page: Page, code: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'OTP' });
+  await field.focus();
+  await field.press('End');
+  for (let i = 0; i < 6; i++) await field.press('Backspace');
+  await expect(field).toHaveValue('');
+  await field.pressSequentially(code);
+  await expect(field).toHaveValue(code);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tarvane');
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore('userDataBoxKey');
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('userDataBoxKey').objectStore('userDataBoxKey').get(k);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Covered routes stay drawn, so nothing of the sign-in road in the page means it left the route stack. */
+async function expectOnlyHome(page: Page): Promise<void> {
+  for (const text of ['Enter your phone number', 'OTP Verification', 'Sign up Details']) {
+    await expect(page.getByText(text)).toHaveCount(0);
+  }
+}
+
+async function fillSignupDetails(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'First Name' }).pressSequentially('Asha1 ');
+  await page.getByRole('textbox', { name: 'Middle Name' }).fill('Kumari');
+  await page.getByRole('textbox', { name: 'Last Name' }).fill('Rao');
+  await page.getByRole('button', { name: 'Choose exam date' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog
+    .getByRole('grid', { name: 'May 2026' })
+    .getByRole('button', { name: '20', exact: true })
+    .click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'DD-MMM-YYYY' })).toHaveValue('20 May 2026');
+  await expect(page.getByText('10 days left for exam')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Asha');
+}
+
+test.beforeEach(async ({ page, control }) => {
+  await control.reset();
+  await page.clock.install({ time: now });
+});
+
+test('a new student signs in with a code, signs up and lands home as the only route', async ({
+  page,
+  control,
+}) => {
+  await launch(page, 'Enter your phone number');
+
+  await page.getByRole('textbox', { name: 'Phone number' }).fill('900000000');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByText('Please enter valid phone number')).toBeVisible();
+
+  await requestCode(page, '9000000001');
+  await expect(page.getByText('+91 9000000001')).toBeVisible();
+
+  await logIn(page, '000000');
+  await expect(page.getByText('Error while verifying otp')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Resend Code.' }).click();
+  await expect(page.getByText('Otp sent to 9000000001')).toBeVisible();
+
+  await logIn(page, '111111');
+  await expect(page.getByText('Sign up Details')).toBeVisible();
+  expect(await stored(page, 'userInformationKey')).toEqual({
+    studentId: 'stu_9000000001',
+    mobileNo: '9000000001',
+  });
+  expect(await stored(page, 'rootScreenKey')).toBe('signupScreen');
+
+  await fillSignupDetails(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText('Sign up Details')).toHaveCount(0);
+  await expectOnlyHome(page);
+
+  const [signup] = await control.requests('/tarvane/student/studentsignup');
+  expect(Object.keys(signup!.body as object)).toEqual([
+    'firstName',
+    'lastName',
+    'middleNameId',
+    'examDate',
+    'studentId',
+    'mobileNoId',
+    'uniqueUserId',
+  ]);
+  expect(signup!.body).toMatchObject({
+    firstName: 'Asha',
+    middleNameId: 'Kumari',
+    lastName: 'Rao',
+    examDate: new Date('2026-05-20T00:00:00+05:30').getTime(),
+    studentId: 'stu_9000000001',
+    mobileNoId: '9000000001',
+  });
+  expect(await stored(page, 'userInformationKey')).toMatchObject({ studentId: 'stu_9000000001' });
+});
+
+test('a known student on this device goes straight home', async ({ page }) => {
+  await launch(page, 'Enter your phone number');
+  await requestCode(page, '9000000002');
+  await logIn(page, '222222');
+  await expect(page.getByText('OTP Verification')).toHaveCount(0);
+  await expectOnlyHome(page);
+  expect(await stored(page, 'userInformationKey')).toEqual({
+    studentId: 'stu_9000000002',
+    mobileNo: '9000000002',
+  });
+});
+
+test('an account bound to another device is refused and nothing is stored', async ({ page }) => {
+  await launch(page, 'Enter your phone number');
+  await requestCode(page, '9000000004');
+  await logIn(page, '444444');
+  await expect(page.getByText('Please contact admin to login')).toBeVisible();
+  await expect(page.getByText('OTP Verification')).toBeVisible();
+  expect(await stored(page, 'userInformationKey')).toBeUndefined();
+});
+
+test('a relaunch in the middle of sign-up resumes there with the stored record', async ({
+  page,
+  control,
+}) => {
+  await launch(page, 'Enter your phone number');
+  await requestCode(page, '9000000001');
+  await logIn(page, '111111');
+  await expect(page.getByText('Sign up Details')).toBeVisible();
+
+  await page.reload();
+  await page.clock.runFor(5500);
+  await expect(page.getByText('Sign up Details')).toBeAttached();
+  await page.clock.runFor(3000);
+  await expect(page.getByText('Sign up Details')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toHaveCount(0);
+
+  await fillSignupDetails(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText('Sign up Details')).toHaveCount(0);
+  const [signup] = await control.requests('/tarvane/student/studentsignup');
+  expect(signup!.body).toMatchObject({ studentId: 'stu_9000000001', mobileNoId: '9000000001' });
+});
+
+test('offline, "Get OTP" only says so', async ({ page, context, control }) => {
+  await launch(page, 'Enter your phone number');
+  await context.setOffline(true);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000002');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await context.setOffline(false);
+  expect(await control.requests('/local/auth/start')).toHaveLength(0);
+});
