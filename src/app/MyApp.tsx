@@ -7,7 +7,7 @@ import { AppFrame } from '../toolkit/frame';
 import { MaterialPageRoute, Navigator } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/overlays';
 import { analyticsRouteObserver } from './analyticsRouteObserver';
-import { CrashBoundary } from './CrashBoundary';
+import { CrashBoundary } from '../toolkit/CrashBoundary';
 import { MyHomePage } from './MyHomePage';
 
 export const appTitle = 'The Tarvane';

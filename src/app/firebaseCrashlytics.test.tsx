@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReport } from '../platform/crash/crash';
 import { installServices, resetServices } from '../platform/services';
 import { settings } from '../settings';
-import { CrashBoundary } from './CrashBoundary';
+import { CrashBoundary } from '../toolkit/CrashBoundary';
 import { firebaseCrashlytics, frameworkErrorHooks } from './firebaseCrashlytics';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -389,3 +389,21 @@ describe('browser back button', () => {
     back.mockRestore();
   });
 });
+
+describe('a screen that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('broken screen');
+  }
+
+  it('blanks only its own route: popping it shows the screen below again', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    mount();
+    await run(() => nav.push(new InstantPageRoute({ builder: () => <Broken /> })));
+    expect(nav.routes).toHaveLength(2);
+    await run(() => nav.pop());
+    await elapse(1000);
+    expect(screen.getByText('home')).toBeVisible();
+    expect(isInert('home')).toBe(false);
+    quiet.mockRestore();
+  });
+});

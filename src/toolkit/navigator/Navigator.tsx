@@ -14,6 +14,7 @@ import { NavigatorState, type NavigatorObserver } from './NavigatorState';
 import type { PopScopeEntry, Route } from './routes';
 import { connectBrowserHistory } from './browserHistory';
 import { useFrameSize } from '../frame/frameSize';
+import { CrashBoundary } from '../CrashBoundary';
 
 /** Reaches a mounted navigator from outside React (notification taps, the progress dialog). */
 export class NavigatorKey {
@@ -100,7 +101,8 @@ const RouteLayer = memo(function RouteLayer(props: { route: Route; interactive: 
   const barrier = useCallback((el: HTMLElement | null) => route.animation.attach('barrier', el), [route]);
   // Subscribed so a new frame size rebuilds the screen and its buildWidth/buildHeight lengths.
   useFrameSize();
-  const body = route.render();
+  // A screen that fails to draw blanks only its own route; the crash hooks still report it.
+  const body = <CrashBoundary>{route.render()}</CrashBoundary>;
 
   return (
     <div
