@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { buildHeight } from '../utilities/sizes';
+import { CommonTabBarWidget } from './CommonTabBarWidget';
+
+const titles = ['UPSC', 'MPSC', 'Combine', 'Banking'];
+const pages = titles.map((t) => <p key={t}>{`${t} courses`}</p>);
+
+describe('CommonTabBarWidget', () => {
+  it.each(['category', 'exams', 'section'])(
+    '"%s": one tab per title, the first selected; a tap selects another',
+    async (look) => {
+      render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look={look} />);
+      expect(screen.getAllByRole('tab')).toHaveLength(4);
+      expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('UPSC');
+      await userEvent.click(screen.getByRole('tab', { name: 'Combine' }));
+      expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Combine');
+      expect(screen.getByRole('tabpanel')).toHaveTextContent('Combine courses');
+    },
+  );
+
+  it('any other look draws no tabs and no pages', () => {
+    const { container } = render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look="other" />);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(container.textContent).toBe('');
+  });
+
+  it.each([
+    { name: 'with a height', height: 200, css: '200px' },
+    { name: 'without one: the screen height', height: undefined, css: `${buildHeight(1)}px` },
+  ])('"exams" pages $name', ({ height, css }) => {
+    render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look="exams" pageHeight={height} />);
+    expect(screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement!.style.height).toBe(css);
+  });
+});
