@@ -20,6 +20,12 @@ import { LoginRepositoryImpl } from '../../modules/login/repository/LoginReposit
 import { LoginScreen } from '../../modules/login/screens/LoginScreen';
 import { OtpScreen } from '../../modules/login/screens/OtpScreen';
 import { SignupDetailsScreen } from '../../modules/signup_details/screens/SignupDetailsScreen';
+import { DashboardBloc } from '../../modules/dashboard/bloc/DashboardBloc';
+import { DashboardRepositoryImpl } from '../../modules/dashboard/repository/DashboardRepositoryImpl';
+import { AllCoursesScreen } from '../../modules/dashboard/screens/AllCoursesScreen';
+import { DashboardScreen } from '../../modules/dashboard/screens/DashboardScreen';
+import { PurchasedCourseScreen } from '../../modules/dashboard/screens/PurchasedCourseScreen';
+import { CommonAppBarWidget } from '../widgets/CommonAppBarWidget';
 import { CommonViewPdfScreen } from '../widgets/pdf/CommonViewPdfScreen';
 import { LocalPdfViewWidget, type LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
 
@@ -112,9 +118,35 @@ export function openScreen(
 
 export const createLoginBloc = (): LoginBloc => new LoginBloc(new LoginRepositoryImpl(new ApiProvider()));
 
-// PLACEHOLDER for the home screen until its routines land; goes away with them.
-function DashboardPlaceholder(): ReactNode {
-  return <main aria-label="Home" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+export const createDashboardBloc = (): DashboardBloc =>
+  new DashboardBloc(new DashboardRepositoryImpl(new ApiProvider()));
+
+/** What the home screen hands to a course's home screen. */
+export interface CourseEntryData {
+  courseId: unknown;
+  courseVersion: unknown;
+}
+
+// PLACEHOLDER for screens of later issues (course preview, course home, learning plan, notifications): an empty
+// page with the screen's title and a back arrow, carrying what it was opened with. Replace each routine below
+// that uses it when its screen lands.
+function PendingScreenPlaceholder({ title, opened }: { title: string; opened: Record<string, string> }) {
+  const data = Object.fromEntries(Object.entries(opened).map(([key, value]) => [`data-${key}`, value]));
+  return (
+    <main aria-label={title} {...data} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      <CommonAppBarWidget title={title} showBackArrow backgroundColor={0xffffffff} elevation={0} />
+    </main>
+  );
+}
+
+function openPlaceholder(context: BuildContext, title: string, opened: Record<string, string> = {}): void {
+  openScreen(
+    context,
+    () => <PendingScreenPlaceholder title={title} opened={opened} />,
+    noStateHolder,
+    'page',
+    'push',
+  );
 }
 
 /** One routine per destination screen. Callers make one at each use; every routine returns at once. */
@@ -133,20 +165,62 @@ export class NavigatorUtility {
     openScreen(context, () => <LocalPdfViewWidget args={args} />, noStateHolder, 'page', 'push');
   }
 
-  // PLACEHOLDER: the home screen's two routines, until src/modules/dashboard adds its own (replace both then).
+  // The home screen and the course lists it hands over.
+
   navigateToDashboardScreen(context: BuildContext, clearStack: boolean): void {
     openScreen(
       context,
-      () => <DashboardPlaceholder />,
-      noStateHolder,
+      () => <DashboardScreen />,
+      newStateHolder(createDashboardBloc),
       'page',
       clearStack ? 'pushAndRemoveAll' : 'replace',
     );
   }
 
-  // PLACEHOLDER, as above.
   customNavigateToDashboardScreen(context: BuildContext): void {
-    openScreen(context, () => <DashboardPlaceholder />, noStateHolder, 'slideIn', 'pushAndRemoveAll');
+    openScreen(
+      context,
+      () => <DashboardScreen />,
+      newStateHolder(createDashboardBloc),
+      'slideIn',
+      'pushAndRemoveAll',
+    );
+  }
+
+  navigateToAllCourseScreen(context: BuildContext, courses: Record<string, unknown>[]): void {
+    openScreen(context, () => <AllCoursesScreen courses={courses} />, noStateHolder, 'page', 'push');
+  }
+
+  navigateToPurchasedCourseScreen(context: BuildContext, courses: Record<string, unknown>[]): void {
+    openScreen(context, () => <PurchasedCourseScreen courses={courses} />, noStateHolder, 'page', 'push');
+  }
+
+  // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
+
+  navigateToCoursePreviewScreen(context: BuildContext, courseId: string, hideBottomBar: boolean): void {
+    openPlaceholder(context, 'Course Preview', {
+      'course-id': courseId,
+      'hide-bottom-bar': String(hideBottomBar),
+    });
+  }
+
+  navigateToCourseInformationHomeScreen(
+    context: BuildContext,
+    entry: CourseEntryData,
+    courseName: string,
+  ): void {
+    openPlaceholder(context, courseName, {
+      'course-id': String(entry.courseId ?? ''),
+      'course-version': String(entry.courseVersion ?? ''),
+    });
+  }
+
+  navigateToLearningPlanScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Learning Plan');
+  }
+
+  navigateToNotificationsScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Notifications');
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.

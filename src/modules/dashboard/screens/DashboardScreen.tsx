@@ -1,0 +1,101 @@
+import { useEffect, useReducer, useState } from 'react';
+import { DateUtility } from '../../../common/utilities/dateUtility';
+import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
+import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
+import { buildWidth } from '../../../common/utilities/sizes';
+import { CommonBottomNavigationWidget } from '../../../common/widgets/CommonBottomNavigationWidget';
+import { DashboardAppBarWidget } from '../../../common/widgets/DashboardAppBarWidget';
+import { FloatingActionButtonWidget } from '../../../common/widgets/FloatingActionButtonWidget';
+import { ShimmerWidget } from '../../../common/widgets/ShimmerWidget';
+import { useBloc, useBlocListener, useBlocState } from '../../../toolkit/bloc/react';
+import { useFrameSize } from '../../../toolkit/frame';
+import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
+import { DashboardBloc } from '../bloc/DashboardBloc';
+import * as S from '../bloc/DashboardStates';
+import { DashboardScreenState } from './dashboardScreenState';
+import { DashboardBody } from './widgets/DashboardBody';
+
+function DashboardHeader({
+  state,
+  screen,
+  navigator,
+}: {
+  state: S.DashboardStates;
+  screen: DashboardScreenState;
+  navigator: NavigatorState;
+}) {
+  if (state instanceof S.FetchStudentProfileErrorState)
+    return <div style={{ textAlign: 'center' }}>{''}</div>;
+  if (state instanceof S.FetchPurchasedCoursesLoadedState || state instanceof S.FetchAllCoursesLoadedState) {
+    const profile = screen.storedProfile;
+    const firstName = typeof profile.firstName === 'string' ? profile.firstName : null;
+    const examDate = typeof profile.examDate === 'number' ? profile.examDate : 0;
+    const bell = () => {
+      void FirebaseAnalyticsUtils.logEvent('dashboard_screen_notification_button_tap');
+      new NavigatorUtility().navigateToNotificationsScreen(navigator);
+    };
+    return (
+      <DashboardAppBarWidget
+        name={firstName === null ? '' : `Hi, ${firstName}`}
+        examDaysLeft={DateUtility.daysBetween(new Date(), DateUtility.millisecondToDateTime(examDate))}
+        isCoursePurchased={screen.isCoursePurchased}
+        photoUrl={typeof profile.profileUrl === 'string' ? profile.profileUrl : ''}
+        onBellTap={bell}
+      />
+    );
+  }
+  return (
+    <ShimmerWidget>
+      <DashboardAppBarWidget
+        name=""
+        examDaysLeft={0}
+        isCoursePurchased={screen.isCoursePurchased}
+        photoUrl=""
+        onBellTap={() => {}}
+      />
+    </ShimmerWidget>
+  );
+}
+
+/** The home screen: the header and body over the route's own holder, tabs and speed dial with a purchase. */
+export function DashboardScreen() {
+  const bloc = useBloc(DashboardBloc);
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [screen] = useState(() => new DashboardScreenState(bloc, rebuild, navigator));
+  useFrameSize();
+
+  useBlocListener(bloc, (state) => void screen.listen(state));
+  const state = useBlocState(bloc);
+
+  useEffect(() => screen.initState(), [screen]);
+  // Every build starts a store-version check.
+  useEffect(() => screen.checkForceUpdate());
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
+      <div style={{ width: '100%', height: buildWidth(0.18), flexShrink: 0 }}>
+        <DashboardHeader state={state} screen={screen} navigator={navigator} />
+      </div>
+      <main style={{ flex: 1, minHeight: 0 }}>
+        <DashboardBody state={state} screen={screen} navigator={navigator} />
+      </main>
+      {screen.isCoursePurchased && (
+        <>
+          <div style={{ position: 'absolute', right: 16, bottom: buildWidth(0.2), zIndex: 2 }}>
+            <FloatingActionButtonWidget />
+          </div>
+          <CommonBottomNavigationWidget selectedIndex={0} />
+        </>
+      )}
+    </div>
+  );
+}
