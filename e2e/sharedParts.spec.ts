@@ -1,0 +1,86 @@
+import { test, expect } from './fixtures';
+
+test('the web page shows its title and a spinner until the page has loaded', async ({ page, server }) => {
+  const address = `${server.url}/local/pages/current-affairs`;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`/testbed.html?page=sharedParts&web=${encodeURIComponent(address)}`);
+  await page.getByRole('button', { name: 'Open web page' }).click();
+  await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 }).first()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading page' })).toBeVisible();
+  release();
+  await expect(
+    page
+      .frameLocator('iframe[title="Current Affairs"]')
+      .getByText('This page is served by the local server.'),
+  ).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+});
+
+test('a slide-in route stays off screen for 2.4 s and is in place at 3 s', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/testbed.html?page=sharedParts');
+  await page.getByRole('button', { name: 'Open slide-in page' }).click();
+  const slide = page.getByRole('heading', { name: 'Slide page' });
+  const width = page.viewportSize()!.width;
+  await page.clock.runFor(2300);
+  expect((await slide.boundingBox())!.x).toBeGreaterThanOrEqual(width);
+  await page.clock.runFor(400);
+  const crossing = (await slide.boundingBox())!.x;
+  expect(crossing).toBeLessThan(width);
+  expect(crossing).toBeGreaterThan(0);
+  await page.clock.runFor(400);
+  await expect(slide).toBeInViewport();
+  expect((await slide.boundingBox())!.x).toBeLessThan(20);
+});
+
+test('a network avatar is kept on the device: the second showing makes no request', async ({
+  page,
+  server,
+}) => {
+  const res = await fetch(`${server.url}/local/control/storage?path=ProfilePicture/stu_9000000003.png`, {
+    method: 'POST',
+    headers: { 'content-type': 'image/png' },
+    body: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  const { downloadUrl } = (await res.json()) as { downloadUrl: string };
+  let requests = 0;
+  page.on('request', (r) => {
+    if (r.url() === downloadUrl) requests++;
+  });
+  await page.goto(`/testbed.html?page=sharedParts&img=${encodeURIComponent(downloadUrl)}`);
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Show avatar' }).click();
+    await expect(page.getByRole('img', { name: 'Profile photo' }).locator('img[src^="blob:"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Avatar' })).toHaveCount(0);
+  }
+  await page.reload();
+  await page.getByRole('button', { name: 'Show avatar' }).click();
+  await expect(page.getByRole('img', { name: 'Profile photo' }).locator('img[src^="blob:"]')).toBeVisible();
+  expect(requests).toBe(1);
+});
+
+test('the carousel steps every 5 s and its dots follow', async ({ page, server }) => {
+  const banner = `${server.url}/local/pages/blogs`;
+  await page.clock.install();
+  await page.goto(
+    `/testbed.html?page=sharedParts&banners=${encodeURIComponent([banner, banner, banner].join(','))}`,
+  );
+  const dots = page.getByRole('button', { name: /Show banner/ });
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(5100);
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(5100);
+  await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(5100);
+  await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+});
