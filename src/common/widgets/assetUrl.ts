@@ -1,7 +1,7 @@
 // The app's pictures are named by their asset paths ("assets/images/x.svg"); the build gives each a URL.
 const urls = import.meta.glob<string>('/assets/images/*.{svg,png,jpg,jpeg,gif,webp}', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 });
 

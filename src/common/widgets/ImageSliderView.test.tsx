@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { installServices, resetServices } from '../../platform/services';
 import { MaterialPageRoute, Navigator, NavigatorKey } from '../../toolkit/navigator';
-import { autoplayIntervalMs, CommonImageSliderWidget } from './CommonImageSliderWidget';
+import ImageSliderView, { autoplayIntervalMs } from './ImageSliderView';
 import { SliderImageWidget } from './SliderImageWidget';
 
 // A stand-in carousel engine: jsdom has no layout, so the real one cannot measure its slides.
@@ -62,7 +62,7 @@ function mount(courses: Record<string, unknown>[], extra?: () => ReactNode) {
         new MaterialPageRoute({
           builder: () => (
             <>
-              {<CommonImageSliderWidget courses={courses} />}
+              {<ImageSliderView courses={courses} />}
               {extra?.()}
             </>
           ),
@@ -77,7 +77,7 @@ const strongDot = () =>
   screen.getAllByRole('button', { name: /Show banner/ }).findIndex((d) => d.getAttribute('aria-current'));
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-describe('CommonImageSliderWidget', () => {
+describe('the banner carousel', () => {
   it('one banner: no dots, and autoplay stays on it', () => {
     mount([banner('a')]);
     expect(screen.queryAllByRole('button', { name: /Show banner/ })).toHaveLength(0);
