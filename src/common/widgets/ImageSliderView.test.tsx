@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { installServices, resetServices } from '../../platform/services';
 import { MaterialPageRoute, Navigator, NavigatorKey } from '../../toolkit/navigator';
+import { NavigatorUtility } from '../utilities/navigatorUtility';
 import ImageSliderView, { autoplayIntervalMs } from './ImageSliderView';
 import { SliderImageWidget } from './SliderImageWidget';
 
@@ -129,12 +130,19 @@ describe('the banner carousel', () => {
     expect(strongDot()).toBe(2);
   });
 
-  it('"Show details" and a tap elsewhere on the slide each log one event', () => {
-    mount([banner('a'), banner('b')]);
+  it('"Show details" and a tap elsewhere on the slide each log one event and open one preview of the "id"', () => {
+    const preview = vi
+      .spyOn(NavigatorUtility.prototype, 'navigateToCoursePreviewScreen')
+      .mockImplementation(() => undefined);
+    const navigator = mount([banner('a'), { ...banner('b'), id: undefined, courseId: 'other' }]);
     act(() => screen.getAllByRole('button', { name: 'Show details' })[0].click());
     expect(logEvent.mock.calls).toEqual([['dashboard_show_details_tap']]);
+    expect(preview.mock.calls).toEqual([[navigator, 'a', false]]);
     act(() => screen.getByRole('group', { name: 'Banner 2 of 2' }).click());
     expect(logEvent).toHaveBeenCalledTimes(2);
+    expect(preview).toHaveBeenLastCalledWith(navigator, '', false);
+    expect(preview).toHaveBeenCalledTimes(2);
+    preview.mockRestore();
   });
 });
 

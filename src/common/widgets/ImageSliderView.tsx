@@ -2,18 +2,13 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../toolkit/navigator';
 import { FirebaseAnalyticsUtils } from '../utilities/firebaseAnalyticsUtils';
-import { NavigatorUtility, type BuildContext } from '../utilities/navigatorUtility';
+import { NavigatorUtility } from '../utilities/navigatorUtility';
 import { buildWidth } from '../utilities/sizes';
 import { SliderImageWidget } from './SliderImageWidget';
 import { useIsCurrentRoute } from './useIsCurrentRoute';
 
 export const autoplayIntervalMs = 5000;
 const neighbourShrink = 0.3;
-
-// Set when the course preview's routine joins NavigatorUtility:
-// (utility, context, courseId) => utility.navigateToCoursePreviewScreen(context, courseId, false)
-const openCoursePreview:
-  ((utility: NavigatorUtility, context: BuildContext, courseId: string) => void) | undefined = undefined;
 
 export interface ImageSliderProps {
   /** Course records' map forms, in the order to show. */
@@ -79,7 +74,12 @@ export default function ImageSliderView({ courses, viewportFraction = 0.9 }: Ima
 
   const open = (course: Record<string, unknown>) => {
     void FirebaseAnalyticsUtils.logEvent('dashboard_show_details_tap');
-    openCoursePreview?.(new NavigatorUtility(), navigator, typeof course.id === 'string' ? course.id : '');
+    // The record's "id" (not "courseId"), with the preview's bottom bar shown.
+    new NavigatorUtility().navigateToCoursePreviewScreen(
+      navigator,
+      typeof course.id === 'string' ? course.id : '',
+      false,
+    );
   };
 
   const dot = buildWidth(0.013);
