@@ -188,3 +188,30 @@ test('offline, "Get OTP" only says so', async ({ page, context, control }) => {
   await context.setOffline(false);
   expect(await control.requests('/local/auth/start')).toHaveLength(0);
 });
+
+test('log-out empties the store and leaves only the login screen; the same browser signs in again', async ({
+  page,
+}) => {
+  await launch(page, 'Enter your phone number');
+  await requestCode(page, '9000000002');
+  await logIn(page, '222222');
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  const deviceId = await page.evaluate(() => localStorage.getItem('tarvane.deviceId'));
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeInViewport();
+  await expect(page.getByText('Welcome!')).toHaveCount(0);
+  expect(await stored(page, 'userInformationKey')).toBeUndefined();
+  expect(await stored(page, 'rootScreenKey')).toBeUndefined();
+  expect(await page.evaluate(() => localStorage.getItem('tarvane.deviceId'))).toBe(deviceId);
+
+  await requestCode(page, '9000000002');
+  await logIn(page, '222222');
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expectOnlyHome(page);
+});
