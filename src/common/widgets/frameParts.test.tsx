@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { installServices, resetServices } from '../../platform/services';
 import { MaterialPageRoute, Navigator, NavigatorKey, type Route } from '../../toolkit/navigator';
 import { NavigatorUtility, noStateHolder, openScreen } from '../utilities/navigatorUtility';
+import { CommonAppBarWidget } from './CommonAppBarWidget';
 import { CommonBottomNavigationWidget } from './CommonBottomNavigationWidget';
 import { FloatingActionButtonWidget } from './FloatingActionButtonWidget';
 
@@ -85,5 +86,23 @@ describe('FloatingActionButtonWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('button', { name: 'Doubt Box' })).toBeNull();
     expect(logEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('CommonAppBarWidget', () => {
+  it('with the back flag false there is no back arrow, even on a pushed route', () => {
+    mountAt(() => (
+      <CommonAppBarWidget title="Courses" showBackArrow={false} backgroundColor={0xffffffff} elevation={0} />
+    ));
+    expect(screen.getByRole('heading', { name: 'Courses' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('the back arrow pops the current route', async () => {
+    const navigator = mountAt(() => (
+      <CommonAppBarWidget title="Assignment Pdf" showBackArrow backgroundColor={0xffffffff} elevation={1} />
+    ));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.routes).toHaveLength(1);
   });
 });
