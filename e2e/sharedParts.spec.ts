@@ -84,3 +84,11 @@ test('the carousel steps every 5 s and its dots follow', async ({ page, server }
   await page.clock.runFor(5100);
   await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
 });
+
+test('an SVG picture is scaled down to fit its box, never enlarged', async ({ page }) => {
+  await page.goto('/testbed.html?page=sharedParts');
+  const roomy = await page.getByLabel('Roomy box').getByRole('img', { name: 'Bell' }).boundingBox();
+  const tight = await page.getByLabel('Tight box').getByRole('img', { name: 'Bell' }).boundingBox();
+  expect([roomy!.width, roomy!.height]).toEqual([24, 24]);
+  expect(Math.max(tight!.width, tight!.height)).toBeLessThanOrEqual(12);
+});

@@ -7,6 +7,7 @@ import { MaterialPageRoute, useNavigator } from '../../toolkit/navigator';
 import { CacheNetImgWidget } from '../../common/widgets/CacheNetImgWidget';
 import { CommonImageSliderWidget } from '../../common/widgets/CommonImageSliderWidget';
 import { CommonWebViewWidget } from '../../common/widgets/CommonWebViewWidget';
+import { SVGImgWidget } from '../../common/widgets/SVGImgWidget';
 import { mountShared, query } from './sharedHarness';
 
 function Home() {
@@ -38,6 +39,14 @@ function Home() {
       >
         Show avatar
       </button>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div aria-label="Roomy box" style={{ width: 200, height: 200 }}>
+          <SVGImgWidget assetPath="assets/images/bell_icon.svg" alt="Bell" />
+        </div>
+        <div aria-label="Tight box" style={{ width: 12, height: 12 }}>
+          <SVGImgWidget assetPath="assets/images/bell_icon.svg" alt="Bell" />
+        </div>
+      </div>
       {banners.length > 0 && (
         <CommonImageSliderWidget
           courses={banners.map((bannerImageUrl, i) => ({ id: `course-${i + 1}`, bannerImageUrl }))}
