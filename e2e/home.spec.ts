@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// The demo data is seeded relative to the real time, so the app's clock starts there too.
+const now = new Date();
+const student = (path: string) => `/tarvane/student/${path}`;
+
+/** Signs in through the login and code screens; the home screen then slides in over 3 s. */
+async function signIn(page: Page, number: string, code: string): Promise<void> {
+  await page.goto('/');
+  await page.clock.runFor(8500);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByText('OTP Verification')).toBeVisible();
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** The home screen slides in over 3 s and becomes the only route. */
+async function homeEnters(page: Page): Promise<void> {
+  await page.clock.runFor(3000);
+  await expect(page.getByText('OTP Verification')).toHaveCount(0);
+}
+
+/** As if push registration had stored a token: written into the store before the app opens it. */
+async function withStoredPushToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => {
+    const open = indexedDB.open('tarvane');
+    open.onupgradeneeded = () => open.result.createObjectStore('userDataBoxKey');
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('userDataBoxKey', 'readwrite');
+      tx.objectStore('userDataBoxKey').put(value, 'fcmTokenKey');
+      tx.oncomplete = () => db.close();
+    };
+  }, token);
+}
+
+async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarvane');
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore('userDataBoxKey');
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('userDataBoxKey').objectStore('userDataBoxKey').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+const shimmer = (page: Page) => page.locator('[aria-busy="true"]');
+
+test.beforeEach(async ({ page, control }) => {
+  await control.setClock(now);
+  await control.reset();
+  await page.clock.install({ time: now });
+});
+
+test('a student without a purchase: skeleton, then banners, the course strip and the catalogue', async ({
+  page,
+  control,
+}) => {
+  await withStoredPushToken(page, 'push-token-1');
+  // The token reply waits a little, so the skeleton is there to be seen.
+  await control.script(student('updatetoken'), [
+    { delayMs: 6000, body: { status: 200, message: 'success' } },
+  ]);
+  await signIn(page, '9000000002', '222222');
+  await expect(shimmer(page).first()).toBeAttached();
+  await homeEnters(page);
+  await expect(shimmer(page)).toHaveCount(0);
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Doubt Box' })).toHaveCount(0);
+
+  const tabs = page.getByRole('tablist');
+  await expect(tabs.getByRole('tab')).toHaveText(['UPSC', 'MPSC', 'Combine', 'Banking']);
+  // Only the selected page is in the accessibility tree.
+  const page0 = page.getByRole('tabpanel');
+  await expect(page0.getByRole('group', { name: 'Banner 1 of 2' })).toBeAttached();
+  await expect(page0.getByRole('img', { name: 'Coming soon' })).toHaveCount(0);
+  await tabs.getByRole('tab', { name: 'Banking' }).click();
+  await expect(page.getByRole('tabpanel').getByRole('img', { name: 'Coming soon' })).toBeVisible();
+
+  const strip = page.getByRole('list', { name: 'Courses' });
+  await expect(strip.getByRole('listitem')).toHaveCount(5);
+
+  const paths = (await control.requests()).map((r) => r.path).filter((p) => p.startsWith('/tarvane/'));
+  expect(paths).toEqual([
+    student('checkifpresent'),
+    student('fetchstudentprofile'),
+    student('fetchbanners'),
+    student('updatetoken'),
+    student('fetchallcourses'),
+  ]);
+  const [token] = await control.requests(student('updatetoken'));
+  expect(token!.body).toEqual({ studentId: 'stu_9000000002', token: 'push-token-1' });
+
+  await page.getByRole('button', { name: 'See all' }).click();
+  await expect(page.getByRole('heading', { name: 'All Courses' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Banking' }).last().click();
+  await expect(page.getByText('Courses for Banking are launching soon.')).toBeVisible();
+});
+
+test('a student with purchases: header, active courses only, a card opens its course', async ({ page }) => {
+  await signIn(page, '9000000003', '333333');
+  await homeEnters(page);
+
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+  await expect(page.getByText('Explore new courses')).toBeVisible();
+  await expect(page.getByRole('img', { name: '150 days' })).toBeVisible();
+  // The student's own photo (through the image cache), not the default picture.
+  const photo = page.getByRole('img', { name: 'Profile photo' }).locator('img');
+  await expect(photo).toHaveAttribute('src', /^blob:|avatar-rohan/);
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();
+
+  const home = page.getByRole('main').last();
+  await expect(home.getByText('CSAT Starter (Free)')).toBeVisible();
+  await expect(home.getByText('MPSC Rajyaseva Complete')).toBeVisible();
+  await expect(home.getByText('UPSC GS Foundation 2026')).toHaveCount(0);
+  await expect(home.getByText('MPSC Prelims Crash Course')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'See all' }).click();
+  const list = page.getByRole('listitem');
+  await expect(list).toHaveText([
+    /CSAT Starter \(Free\)/,
+    /MPSC Rajyaseva Complete/,
+    /UPSC GS Foundation 2026/,
+  ]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Purchased Courses', level: 1 })).toHaveCount(0);
+
+  await page.getByRole('button', { name: /MPSC Rajyaseva Complete/ }).click();
+  const course = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' });
+  await expect(course).toHaveAttribute('data-course-id', 'mpsc-rajyaseva');
+  await expect(course).toHaveAttribute('data-course-version', '2');
+});
+
+test('a profile bound to another device: the session box, and "Ok" logs out', async ({ page, control }) => {
+  // Sign in as the device the account is bound to, then come back as another one.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('otherDevice')) localStorage.setItem('tarvane.deviceId', 'device-elsewhere');
+  });
+  await signIn(page, '9000000004', '444444');
+  await homeEnters(page);
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await page.evaluate(() => {
+    sessionStorage.setItem('otherDevice', '1');
+    localStorage.setItem('tarvane.deviceId', 'this-phone');
+  });
+  await page.reload();
+  await page.clock.runFor(5500);
+
+  await expect(page.getByText('Your session has expired. Please login again.')).toBeVisible();
+  await expect(page.getByText('The Tarvane')).toBeVisible();
+  // The chain stopped at the profile: only the first visit asked for banners.
+  expect(await control.requests(student('fetchbanners'))).toHaveLength(1);
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.clock.runFor(4000);
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeInViewport();
+  expect(await storeKeys(page)).toEqual([]);
+});
+
+test('offline once the profile has come: the toast, and the screen still answers', async ({
+  page,
+  context,
+  control,
+}) => {
+  await page.route('**/tarvane/student/fetchstudentprofile', async (route) => {
+    const response = await route.fetch();
+    await context.setOffline(true);
+    await route.fulfill({ response });
+  });
+  await signIn(page, '9000000002', '222222');
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await homeEnters(page);
+
+  await expect(shimmer(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Are you sure want to log out?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure want to log out?')).toHaveCount(0);
+  expect(await control.requests(student('fetchbanners'))).toHaveLength(0);
+  await context.setOffline(false);
+});
