@@ -22,8 +22,11 @@ test('the web page shows its title and a spinner until the page has loaded', asy
 });
 
 test('a slide-in route stays off screen for 2.4 s and is in place at 3 s', async ({ page }) => {
-  await page.clock.install();
+  // Paused, so the time the browser takes to answer under load does not count as animation time.
+  const start = new Date('2026-01-05T10:00:00Z');
+  await page.clock.install({ time: start });
   await page.goto('/testbed.html?page=sharedParts');
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.getByRole('button', { name: 'Open slide-in page' }).click();
   const slide = page.getByRole('heading', { name: 'Slide page' });
   const width = page.viewportSize()!.width;
