@@ -1,0 +1,242 @@
+import type { ApiProvider } from '../../../common/api/ApiProvider';
+import { HiveUtility } from '../../../common/utilities/hiveUtility';
+import type { BuildContext } from '../../../common/utilities/navigatorUtility';
+import { ProgressBar } from '../../../common/utilities/progressBar';
+import { session } from '../../../common/utilities/session';
+import { ToastUtility } from '../../../common/utilities/toastUtility';
+import { installServices, resetServices } from '../../../platform/services';
+import { DashboardBloc } from '../bloc/DashboardBloc';
+import { IsSwotMeetingDoneEvent, SwotUploadEvent, SwotVideoEvent } from '../bloc/DashboardEvents';
+import { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
+import { DashboardScreenState } from './dashboardScreenState';
+
+const DAY = 86_400_000;
+const NOW = new Date('2026-03-10T10:00:00+05:30').getTime();
+const DEVICE = 'device-1';
+
+const banner = (courseId: string, examType: string) => ({ courseId, id: `b-${courseId}`, examType });
+const purchase = (courseId: string, endDate: number) => ({
+  courseId,
+  courseName: courseId,
+  version: '2',
+  endDate,
+});
+
+function profileReply(profile: Record<string, unknown>) {
+  return {
+    data: { subjectArr: [], uniqueUserId: DEVICE, firstName: 'Ravi', ...profile },
+    message: 'success',
+    status: 200,
+  };
+}
+
+type Replies = Record<string, unknown>;
+
+const defaultReplies: Replies = {
+  '/student/fetchstudentprofile': profileReply({}),
+  '/student/fetchbanners': {
+    message: 'success',
+    status: 200,
+    data: [banner('u1', 'UPSC'), banner('m1', 'MPSC'), banner('u2', 'UPSC'), banner('x', 'upsc')],
+  },
+  '/student/updatetoken': { message: 'success' },
+  '/student/fetchallcourses': { data: [banner('u1', 'UPSC'), banner('c1', 'Combine')] },
+  '/student/fetchpurchasedcourse': {
+    message: 'success',
+    status: 200,
+    data: [purchase('ended', NOW - 1), purchase('p1', NOW + 1), purchase('p2', NOW + 30 * DAY)],
+  },
+  '/student/swot/isswotvideodone': { message: 'success', status: 200 },
+  '/student/swot/uploadresponse': { message: 'success', status: 200, info: '' },
+  '/student/isswotmeetingdone': { status: 200, message: 'success', info: '' },
+};
+
+function setUp(overrides: Replies = {}, online: () => boolean = () => true) {
+  const replies = { ...defaultReplies, ...overrides };
+  const requests: { path: string; body?: unknown }[] = [];
+  const answer = async (path: string, body?: unknown) => {
+    requests.push(body === undefined ? { path } : { path, body });
+    return replies[path];
+  };
+  const client = { get: (path: string) => answer(path), post: answer, put: answer };
+  installServices({
+    connectivity: { check: async () => (online() ? 'wifi' : 'none') },
+    deviceId: { getId: async () => DEVICE },
+    orientation: { lock: async () => {} },
+  });
+  const bloc = new DashboardBloc(new DashboardRepositoryImpl(client as unknown as ApiProvider));
+  const screen = new DashboardScreenState(bloc, () => {}, {} as BuildContext);
+  bloc.subscribe((state) => void screen.listen(state));
+  const paths = () => requests.map((r) => r.path);
+  return { bloc, screen, requests, paths };
+}
+
+/** Lets every pending store access, reply and listener run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await HiveUtility.deleteBoxes();
+  await HiveUtility.storeDataInHiveDb('userInformationKey', { studentId: 'stu_1', mobileNo: '9000000001' });
+  session.currentDeviceId = undefined;
+  session.studentId = undefined;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  toast = vi.spyOn(ToastUtility, 'showToastAtBottom').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetServices();
+});
+
+describe('DashboardScreenState data chain', () => {
+  it.each([
+    {
+      name: 'without a purchase, with a stored token',
+      token: 'tok',
+      overrides: {},
+      paths: ['fetchstudentprofile', 'fetchbanners', 'updatetoken', 'fetchallcourses'],
+    },
+    {
+      name: 'without a stored token the token step sends nothing',
+      token: undefined,
+      overrides: {},
+      paths: ['fetchstudentprofile', 'fetchbanners', 'fetchallcourses'],
+    },
+    {
+      name: 'with a purchase',
+      token: 'tok',
+      overrides: { '/student/fetchstudentprofile': profileReply({ isCoursePurchased: true }) },
+      paths: ['fetchstudentprofile', 'fetchbanners', 'updatetoken', 'fetchpurchasedcourse'],
+    },
+    {
+      name: 'a token the backend refuses still reaches the course list',
+      token: 'tok',
+      overrides: { '/student/updatetoken': { message: 'failed' } },
+      paths: ['fetchstudentprofile', 'fetchbanners', 'updatetoken', 'fetchallcourses'],
+    },
+  ])('$name', async ({ token, overrides, paths }) => {
+    if (token) await HiveUtility.storeDataInHiveDb('fcmTokenKey', token);
+    const { screen, paths: sent } = setUp(overrides);
+    screen.initState();
+    await settle();
+    expect(sent()).toEqual(paths.map((p) => `/student/${p}`));
+  });
+
+  it('sends the stored student id and token, sets the process-wide values and the resume marker', async () => {
+    await HiveUtility.storeDataInHiveDb('fcmTokenKey', 'tok');
+    const { screen, requests } = setUp();
+    screen.initState();
+    await settle();
+    expect(requests.find((r) => r.path === '/student/fetchstudentprofile')?.body).toEqual({
+      studentId: 'stu_1',
+    });
+    expect(requests.find((r) => r.path === '/student/updatetoken')?.body).toEqual({
+      studentId: 'stu_1',
+      token: 'tok',
+    });
+    expect(session).toMatchObject({ studentId: 'stu_1', currentDeviceId: DEVICE });
+    expect(await HiveUtility.getDataFromHiveDb('rootScreenKey')).toBe('dashboardScreen');
+  });
+
+  it('toasts a refused token update', async () => {
+    await HiveUtility.storeDataInHiveDb('fcmTokenKey', 'tok');
+    const { screen } = setUp({ '/student/updatetoken': { message: 'failed' } });
+    screen.initState();
+    await settle();
+    expect(toast).toHaveBeenCalledWith('Error while updating token');
+  });
+
+  it('hands banners over by exact exam name and the catalogue through the store', async () => {
+    const { screen } = setUp();
+    screen.initState();
+    await settle();
+    expect(screen.bannerLists.UPSC.map((c) => c.courseId)).toEqual(['u1', 'u2']);
+    expect(screen.bannerLists.MPSC.map((c) => c.courseId)).toEqual(['m1']);
+    expect(screen.bannerLists.Banking).toEqual([]);
+    expect(screen.allCourses.map((c) => c.courseId)).toEqual(['u1', 'c1']);
+    expect(await HiveUtility.getDataFromHiveDb('courseDataKey')).toEqual(screen.allCourses);
+    expect(screen.storedProfile).toMatchObject({ firstName: 'Ravi', uniqueUserId: DEVICE });
+    expect(Object.keys(screen.storedProfile)[0]).toBe('profileUrl');
+  });
+
+  it('keeps purchases whose end date has not passed, once each, and stores their ids', async () => {
+    const { screen } = setUp({ '/student/fetchstudentprofile': profileReply({ isCoursePurchased: true }) });
+    screen.initState();
+    await settle();
+    expect(screen.activePurchased.map((c) => c.courseId)).toEqual(['p1', 'p2']);
+    expect(await HiveUtility.getDataFromHiveDb('courseIds')).toEqual(['p1', 'p2']);
+    expect(await HiveUtility.getDataFromHiveDb('purchasedCourseDataKey')).toHaveLength(3);
+
+    // A second run replaces the list rather than adding to it.
+    screen.fetchStudentProfileApi();
+    await settle();
+    expect(screen.activePurchased.map((c) => c.courseId)).toEqual(['p1', 'p2']);
+  });
+
+  it.each([
+    { name: 'bound to another device', uniqueUserId: 'device-elsewhere' },
+    { name: 'not bound to any device', uniqueUserId: '' },
+  ])('a profile $name stops the chain and stores nothing', async ({ uniqueUserId }) => {
+    const { screen, paths } = setUp({
+      '/student/fetchstudentprofile': profileReply({ uniqueUserId, isCoursePurchased: true }),
+    });
+    screen.initState();
+    await settle();
+    expect(paths()).toEqual(['/student/fetchstudentprofile']);
+    expect(await HiveUtility.getDataFromHiveDb('studentProfileDataKey')).toBeUndefined();
+    expect(screen.isCoursePurchased).toBe(false);
+  });
+
+  it('offline once the profile has come: the toast, and no banner request', async () => {
+    let checks = 0;
+    // Online for the two checks of the profile fetch, offline from then on.
+    const { screen, paths } = setUp({}, () => ++checks <= 2);
+    screen.initState();
+    await settle();
+    expect(paths()).toEqual(['/student/fetchstudentprofile']);
+    expect(toast).toHaveBeenCalledWith('No Internet Connection');
+  });
+
+  it.each([
+    { name: 'a SWOT video report', event: () => new SwotVideoEvent({ studentId: 'stu_1' }) },
+    { name: 'a SWOT upload', event: () => new SwotUploadEvent({ studentId: 'stu_1', swotAnswerUrl: 'u' }) },
+    {
+      name: 'a SWOT meeting report',
+      event: () => new IsSwotMeetingDoneEvent({ studentId: 'stu_1', meetingId: 'm' }),
+    },
+  ])('the chain runs again from the profile after $name', async ({ event }) => {
+    const show = vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    const dismiss = vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+    const { bloc, screen, paths } = setUp();
+    screen.initState();
+    await settle();
+    const before = paths().length;
+    bloc.add(event());
+    await settle();
+    expect(paths().slice(before + 1)).toEqual([
+      '/student/fetchstudentprofile',
+      '/student/fetchbanners',
+      '/student/fetchallcourses',
+    ]);
+    expect(show.mock.calls.length).toBe(dismiss.mock.calls.length);
+  });
+
+  it('keeps the video reply through the store and counts "success" as watched', async () => {
+    const { bloc, screen } = setUp();
+    screen.initState();
+    await settle();
+    bloc.add(new SwotVideoEvent({ studentId: 'stu_1' }));
+    await settle();
+    expect(await HiveUtility.getDataFromHiveDb('swotVideoWatchedKey')).toEqual({
+      message: 'success',
+      status: 200,
+    });
+    expect(screen.swotVideoReply.message).toBe('success');
+  });
+});
