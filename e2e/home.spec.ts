@@ -104,6 +104,14 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   const [token] = await control.requests(student('updatetoken'));
   expect(token!.body).toEqual({ studentId: 'stu_9000000002', token: 'push-token-1' });
 
+  // A link tile opens its page over the home screen; its back arrow closes it.
+  await page.getByRole('button', { name: 'Current Affairs' }).click();
+  await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveAttribute('src', /current-affairs/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 })).toHaveCount(0);
+  await expect(page.getByText('Welcome!')).toBeVisible();
+
   await page.getByRole('button', { name: 'See all' }).click();
   await expect(page.getByRole('heading', { name: 'All Courses' })).toBeVisible();
   await page.getByRole('tab', { name: 'Banking' }).last().click();

@@ -1,4 +1,6 @@
-import type { ApiProvider } from '../../../common/api/ApiProvider';
+import { ApiProvider } from '../../../common/api/ApiProvider';
+import { ToastUtility } from '../../../common/utilities/toastUtility';
+import { installServices, resetServices } from '../../../platform/services';
 import { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
 import { DashboardBloc } from './DashboardBloc';
 import * as E from './DashboardEvents';
@@ -29,6 +31,12 @@ function setUp(...answer: [Reply?]) {
 const profileData = { subjectArr: [], uniqueUserId: 'dev-1', firstName: 'Ravi' };
 
 describe('DashboardBloc', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetServices();
+  });
+
   it.each([
     {
       name: 'banners',
@@ -281,5 +289,20 @@ describe('DashboardBloc', () => {
       'FetchAllBannersLoadedState',
       'FetchStudentProfileLoadedState',
     ]);
+  });
+
+  it('a POST answered 404 shows the centred toast, then the error state', async () => {
+    installServices({ auth: { getIdToken: async () => 'token' } as never });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('not here', { status: 404 })),
+    );
+    const toast = vi.spyOn(ToastUtility, 'showToastAtCenter').mockImplementation(() => {});
+    const bloc = new DashboardBloc(new DashboardRepositoryImpl(new ApiProvider()));
+    const states: S.DashboardStates[] = [];
+    bloc.subscribe((s) => states.push(s));
+    bloc.add(new E.FetchPurchasedCoursesEvent({ studentId: 's1' }));
+    await vi.waitFor(() => expect(states[1]).toBeInstanceOf(S.FetchPurchasedCoursesErrorState));
+    expect(toast).toHaveBeenCalledOnce();
   });
 });
