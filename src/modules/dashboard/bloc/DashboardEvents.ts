@@ -1,4 +1,4 @@
-import type { JsonMap } from '../model/jsonFields';
+import type { JsonMap } from '../../../common/json/jsonFields';
 
 /** Events of the home screen's holder; each body is sent unchanged as the request body. */
 export abstract class DashboardEvents {}

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../model/jsonFields';
+import type { JsonMap } from '../../../common/json/jsonFields';
 import type { StudentProfileRecord } from '../model/StudentProfileDataModel';
 import type { SwotAnalysisDataModel } from '../model/SwotAnalysisDataModel';
 import type { SwotResponseModel } from '../model/SwotResponseModel';

@@ -10,7 +10,7 @@ import {
   textOr,
   textOrNull,
   type JsonMap,
-} from './jsonFields';
+} from '../../../common/json/jsonFields';
 
 /** One course, as a banner or in the course lists; every key is optional. */
 export class BannersModel {

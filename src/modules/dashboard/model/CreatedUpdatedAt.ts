@@ -1,4 +1,4 @@
-import { asJsonMap, intOr, requiredInt, JsonReadError, type JsonMap } from './jsonFields';
+import { asJsonMap, intOr, requiredInt, JsonReadError, type JsonMap } from '../../../common/json/jsonFields';
 
 /** The backend's timestamp record; displays use `seconds` only. */
 export class CreatedUpdatedAt {

@@ -10,7 +10,7 @@ import {
   requiredText,
   textOr,
   type JsonMap,
-} from './jsonFields';
+} from '../../../common/json/jsonFields';
 
 /** One purchased course; every key is optional and it always holds a creation time. */
 export class PurchasedCourseData {

@@ -12,7 +12,7 @@ import {
   requiredText,
   textOr,
   type JsonMap,
-} from './jsonFields';
+} from '../../../common/json/jsonFields';
 
 /** The profile's SWOT meeting; every key has a default. */
 export class SwotMeeting {

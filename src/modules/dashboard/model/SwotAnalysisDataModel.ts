@@ -8,7 +8,7 @@ import {
   requiredText,
   textOr,
   type JsonMap,
-} from './jsonFields';
+} from '../../../common/json/jsonFields';
 
 /** One written analysis. */
 export class SwotAnalysisData {

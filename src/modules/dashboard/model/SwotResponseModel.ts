@@ -1,4 +1,4 @@
-import { asJsonMap, intOrNull, textOrNull, type JsonMap } from './jsonFields';
+import { asJsonMap, intOrNull, textOrNull, type JsonMap } from '../../../common/json/jsonFields';
 
 /** Reply of the SWOT-video report. Never fails on missing keys, only on wrong kinds. */
 export class SwotResponseModel {

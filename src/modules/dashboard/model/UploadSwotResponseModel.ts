@@ -1,4 +1,4 @@
-import { asJsonMap, intOrNull, textOrNull } from './jsonFields';
+import { asJsonMap, intOrNull, textOrNull } from '../../../common/json/jsonFields';
 
 /** Reply of the SWOT answer upload; reading it at all counts as success. */
 export class UploadSwotResponseModel {

@@ -2,7 +2,7 @@ import { ApiProvider } from '../../../common/api/ApiProvider';
 import { IsMeetingDoneModel } from '../../book_meeting/model/IsMeetingDoneModel';
 import { NoShownByUserModel } from '../../book_meeting/model/NoShownByUserModel';
 import { BannersDataModel } from '../model/BannersDataModel';
-import { asJsonMap, type JsonMap } from '../model/jsonFields';
+import { asJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import { PurchasedCourseModel } from '../model/PurchasedCourseModel';
 import { StudentProfileDataModel } from '../model/StudentProfileDataModel';
 import { SwotAnalysisDataModel } from '../model/SwotAnalysisDataModel';

@@ -9,7 +9,7 @@ import { CommonTabBarWidget } from '../../../common/widgets/CommonTabBarWidget';
 import { SliderImageWidget } from '../../../common/widgets/SliderImageWidget';
 import { useFrameSize } from '../../../toolkit/frame';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
-import type { JsonMap } from '../model/jsonFields';
+import type { JsonMap } from '../../../common/json/jsonFields';
 
 function openCoursePreview(navigator: NavigatorState, course: JsonMap): void {
   new NavigatorUtility().navigateToCoursePreviewScreen(navigator, String(course.courseId ?? ''), false);

@@ -3,7 +3,7 @@ import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
 import { CommonAppBarWidget } from '../../../common/widgets/CommonAppBarWidget';
 import { useFrameSize } from '../../../toolkit/frame';
 import { useNavigator } from '../../../toolkit/navigator';
-import type { JsonMap } from '../model/jsonFields';
+import type { JsonMap } from '../../../common/json/jsonFields';
 import { PurchasedCourseWidget } from './widgets/PurchasedCourseWidget';
 
 /** The student's purchased courses whose access has not ended, as the home screen handed them over. */

@@ -30,7 +30,7 @@ import {
   UpdateFcmTokenEvent,
 } from '../bloc/DashboardEvents';
 import * as S from '../bloc/DashboardStates';
-import { isJsonMap, type JsonMap } from '../model/jsonFields';
+import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import type { StudentProfileRecord } from '../model/StudentProfileDataModel';
 import { SwotResponseModel } from '../model/SwotResponseModel';
 

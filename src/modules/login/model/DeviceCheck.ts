@@ -1,3 +1,5 @@
+import { asJsonMap, requiredBool, textOrNull } from '../../../common/json/jsonFields';
+
 /** Body of "/student/checkifpresent". */
 export interface DeviceCheckBody {
   studentId: string;
@@ -14,15 +16,12 @@ export interface DeviceCheckReply {
 
 /** Reads the reply at its top level; a missing reply or a wrong type fails with a readable message. */
 export function readDeviceCheckReply(reply: unknown): DeviceCheckReply {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new Error('No valid reply to the registration check');
-  }
-  const map = reply as Record<string, unknown>;
-  if (typeof map.alreadyPresent !== 'boolean') throw new Error('"alreadyPresent" is not a boolean');
-  if (map.studentId != null && typeof map.studentId !== 'string') throw new Error('"studentId" is not text');
+  const map = asJsonMap(reply, 'The reply to the registration check');
+  const alreadyPresent = requiredBool(map, 'alreadyPresent');
+  const studentId = textOrNull(map, 'studentId');
   return {
     uniqueUserId: map.uniqueUserId ?? null,
-    ...(typeof map.studentId === 'string' ? { studentId: map.studentId } : {}),
-    alreadyPresent: map.alreadyPresent,
+    ...(studentId !== null ? { studentId } : {}),
+    alreadyPresent,
   };
 }

@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../../common/json/jsonFields';
+
 /**
  * The signed-in student under "userInformationKey": {studentId, mobileNo} after sign-in, replaced by the
  * sign-up reply's data map. Every feature reads "studentId" from it.
@@ -10,6 +12,6 @@ export type UserInformationRecord = {
 
 /** The stored record, or undefined when the store holds no map there. */
 export function readUserInformationRecord(value: unknown): UserInformationRecord | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  if (!isJsonMap(value)) return undefined;
   return value as UserInformationRecord;
 }

@@ -1,3 +1,4 @@
+import { asJsonMap, mapOrNull } from '../../../common/json/jsonFields';
 import { ApiProvider } from '../../../common/api/ApiProvider';
 import { CustomException } from '../../../common/api/customException';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
@@ -84,11 +85,8 @@ export class LoginRepositoryImpl {
   async addSignupDetails(record: SignupRecord): Promise<UserInformationRecord | undefined> {
     const reply: unknown = await this.apiProvider.post('/student/studentsignup', record);
     if (reply == null) return undefined;
-    if (typeof reply !== 'object' || Array.isArray(reply)) throw new Error('The sign-up reply is not a map');
-    const data = (reply as Record<string, unknown>).data;
-    if (data == null) return undefined;
-    if (typeof data !== 'object' || Array.isArray(data))
-      throw new Error('The sign-up reply\'s "data" is not a map');
+    const data = mapOrNull(asJsonMap(reply, 'The sign-up reply'), 'data');
+    if (data === null) return undefined;
     return data as UserInformationRecord;
   }
 }

@@ -13,7 +13,7 @@ import {
 } from '../../../../toolkit/navigator';
 import { DashboardBloc } from '../../bloc/DashboardBloc';
 import * as S from '../../bloc/DashboardStates';
-import type { JsonMap } from '../../model/jsonFields';
+import type { JsonMap } from '../../../../common/json/jsonFields';
 import { DashboardRepositoryImpl } from '../../repository/DashboardRepositoryImpl';
 import { DashboardScreenState } from '../dashboardScreenState';
 import { DashboardBody } from './DashboardBody';

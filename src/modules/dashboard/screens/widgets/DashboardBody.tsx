@@ -18,7 +18,7 @@ import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { showDialog, type NavigatorState } from '../../../../toolkit/navigator';
 import * as S from '../../bloc/DashboardStates';
-import type { JsonMap } from '../../model/jsonFields';
+import type { JsonMap } from '../../../../common/json/jsonFields';
 import { isBoundToThisDevice, type DashboardScreenState } from '../dashboardScreenState';
 import { PurchasedCourseWidget } from './PurchasedCourseWidget';
 import { WebTilesWidget } from './WebTilesWidget';

@@ -4,7 +4,7 @@ import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility'
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { useFrameSize } from '../../../../toolkit/frame';
-import type { JsonMap } from '../../model/jsonFields';
+import type { JsonMap } from '../../../../common/json/jsonFields';
 
 const DARK = 0xff2e2e2e;
 const RED = 0xffcb0000;
