@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { pictureStyle, screenStyle } from './signInLayout';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { ForceUpdateUtility } from '../../../common/utilities/forceUpdateUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
@@ -128,20 +129,3 @@ export function LoginScreen(): ReactNode {
     </div>
   );
 }
-
-const screenStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
-  background: '#FFFFFF',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const pictureStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-};

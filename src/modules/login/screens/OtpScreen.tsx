@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { pictureStyle, screenStyle } from './signInLayout';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
@@ -231,23 +232,6 @@ function CodeBox({ slot, size }: { slot: SlotProps; size: number }) {
     </div>
   );
 }
-
-const screenStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
-  background: '#FFFFFF',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const pictureStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-};
 
 const lineStyle: CSSProperties = { margin: '12px 0', textAlign: 'center', WebkitTextSizeAdjust: 'none' };
 
