@@ -201,3 +201,27 @@ test('offline once the profile has come: the toast, and the screen still answers
   expect(await control.requests(student('fetchbanners'))).toHaveLength(0);
   await context.setOffline(false);
 });
+
+test('the bottom tabs of a student with purchases: a tab not in this version says so, Home comes back', async ({
+  page,
+}) => {
+  await signIn(page, '9000000003', '333333');
+  await homeEnters(page);
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Courses' }).click();
+  const courses = page.getByRole('main', { name: 'Courses' });
+  await expect(courses.getByText('This screen is not available in this version yet.')).toBeVisible();
+  await expect(courses.getByRole('button', { name: 'Courses' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByText('Hi, Rohan')).toHaveCount(0);
+
+  await courses.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open' }).click();
+  await page.getByRole('button', { name: 'Book Meeting' }).click();
+  await expect(page.getByRole('main', { name: 'Book Meeting' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('main', { name: 'Book Meeting' })).toHaveCount(0);
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+});

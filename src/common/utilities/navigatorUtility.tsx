@@ -26,6 +26,8 @@ import { AllCoursesScreen } from '../../modules/dashboard/screens/AllCoursesScre
 import { DashboardScreen } from '../../modules/dashboard/screens/DashboardScreen';
 import { PurchasedCourseScreen } from '../../modules/dashboard/screens/PurchasedCourseScreen';
 import { CommonAppBarWidget } from '../widgets/CommonAppBarWidget';
+import { CenterTextWidget } from '../widgets/CenterTextWidget';
+import { CommonBottomNavigationWidget } from '../widgets/CommonBottomNavigationWidget';
 import { CommonViewPdfScreen } from '../widgets/pdf/CommonViewPdfScreen';
 import { LocalPdfViewWidget, type LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
 
@@ -127,25 +129,55 @@ export interface CourseEntryData {
   courseVersion: unknown;
 }
 
-// PLACEHOLDER for screens of later issues (course preview, course home, learning plan, notifications): an empty
-// page with the screen's title and a back arrow, carrying what it was opened with. Replace each routine below
-// that uses it when its screen lands.
-function PendingScreenPlaceholder({ title, opened }: { title: string; opened: Record<string, string> }) {
+// PLACEHOLDER for screens of later issues (course preview, course home, learning plan, notifications, the
+// Discussion, Courses and Account tabs, the doubt box, meeting booking): a page with the screen's title that
+// says it is not in this build, carrying what it was opened with. A tab's placeholder keeps the bottom tabs so
+// the student can go back Home. Replace each routine below that uses it when its screen lands.
+function PendingScreenPlaceholder(props: {
+  title: string;
+  opened: Record<string, string>;
+  tabIndex?: number;
+}) {
+  const { title, opened, tabIndex } = props;
   const data = Object.fromEntries(Object.entries(opened).map(([key, value]) => [`data-${key}`, value]));
   return (
-    <main aria-label={title} {...data} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
-      <CommonAppBarWidget title={title} showBackArrow backgroundColor={0xffffffff} elevation={0} />
+    <main
+      aria-label={title}
+      {...data}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <CommonAppBarWidget
+        title={title}
+        showBackArrow={tabIndex === undefined}
+        backgroundColor={0xffffffff}
+        elevation={0}
+      />
+      <div style={{ flex: 1, position: 'relative' }}>
+        <CenterTextWidget text="This screen is not available in this version yet." />
+      </div>
+      {tabIndex !== undefined && <CommonBottomNavigationWidget selectedIndex={tabIndex} />}
     </main>
   );
 }
 
-function openPlaceholder(context: BuildContext, title: string, opened: Record<string, string> = {}): void {
+function openPlaceholder(
+  context: BuildContext,
+  title: string,
+  opened: Record<string, string> = {},
+  tabIndex?: number,
+): void {
   openScreen(
     context,
-    () => <PendingScreenPlaceholder title={title} opened={opened} />,
+    () => <PendingScreenPlaceholder title={title} opened={opened} tabIndex={tabIndex} />,
     noStateHolder,
     'page',
-    'push',
+    tabIndex === undefined ? 'push' : 'pushAndRemoveAll',
   );
 }
 
@@ -221,6 +253,26 @@ export class NavigatorUtility {
 
   navigateToNotificationsScreen(context: BuildContext): void {
     openPlaceholder(context, 'Notifications');
+  }
+
+  navigateToDiscussionForumScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Discussion', {}, 1);
+  }
+
+  navigateToCoursesScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Courses', {}, 2);
+  }
+
+  navigateToAccountPage(context: BuildContext): void {
+    openPlaceholder(context, 'Account', {}, 3);
+  }
+
+  navigateToDoubtBoxScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Doubt Box');
+  }
+
+  navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
+    openPlaceholder(context, 'Book Meeting', { 'is-swot': String(isSwot) });
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.

@@ -15,7 +15,6 @@ export interface BottomTab {
   open?: (utility: NavigatorUtility, context: BuildContext) => void;
 }
 
-// The Discussion, Courses and Account tabs are wired here when their screens' routines join NavigatorUtility.
 export const bottomTabs: readonly BottomTab[] = [
   {
     label: 'Home',
@@ -24,9 +23,24 @@ export const bottomTabs: readonly BottomTab[] = [
     open: (utility, context) => utility.navigateToDashboardScreen(context, true),
   },
   // Logs the Home tab's event: it has none of its own.
-  { label: 'Discussion', icon: 'assets/images/discussion_icon.svg', event: 'dashboard_icon_tab_tap' },
-  { label: 'Courses', icon: 'assets/images/course_icon.svg', event: 'courses_icon_tab_tap' },
-  { label: 'Account', icon: 'assets/images/user_icon.svg', event: 'account_icon_tab_tap' },
+  {
+    label: 'Discussion',
+    icon: 'assets/images/discussion_icon.svg',
+    event: 'dashboard_icon_tab_tap',
+    open: (utility, context) => utility.navigateToDiscussionForumScreen(context),
+  },
+  {
+    label: 'Courses',
+    icon: 'assets/images/course_icon.svg',
+    event: 'courses_icon_tab_tap',
+    open: (utility, context) => utility.navigateToCoursesScreen(context),
+  },
+  {
+    label: 'Account',
+    icon: 'assets/images/user_icon.svg',
+    event: 'account_icon_tab_tap',
+    open: (utility, context) => utility.navigateToAccountPage(context),
+  },
 ];
 
 /**

@@ -13,14 +13,18 @@ interface DialEntry {
   open?: (utility: NavigatorUtility, context: BuildContext) => void;
 }
 
-// The doubt box and the booking screen are opened here (navigateToDoubtBoxScreen, and
-// navigateToBookMeetingScreen with isSwot false) once their routines join NavigatorUtility.
 const entries: readonly DialEntry[] = [
-  { label: 'Doubt Box', icon: 'assets/images/doubt_box_icon.svg', event: 'dashboard_screen_doubt_box_tap' },
+  {
+    label: 'Doubt Box',
+    icon: 'assets/images/doubt_box_icon.svg',
+    event: 'dashboard_screen_doubt_box_tap',
+    open: (utility, context) => utility.navigateToDoubtBoxScreen(context),
+  },
   {
     label: 'Book Meeting',
     icon: 'assets/images/book_meeting_icon.svg',
     event: 'dashboard_screen_book_meeting_tap',
+    open: (utility, context) => utility.navigateToBookMeetingScreen(context, false),
   },
 ];
 

@@ -59,12 +59,22 @@ describe('CommonBottomNavigationWidget', () => {
     { tab: 'Discussion', event: 'dashboard_icon_tab_tap' },
     { tab: 'Courses', event: 'courses_icon_tab_tap' },
     { tab: 'Account', event: 'account_icon_tab_tap' },
-  ])('"$tab" logs $event and shows as selected at once', async ({ tab, event }) => {
-    mountAt(() => <CommonBottomNavigationWidget selectedIndex={0} />);
-    await userEvent.click(screen.getByRole('button', { name: tab }));
-    expect(logEvent).toHaveBeenCalledWith(event);
-    expect(screen.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
-  });
+  ])(
+    '"$tab" logs $event and opens its screen as the only route, with the tab selected',
+    async ({ tab, event }) => {
+      const navigator = mountAt(() => <CommonBottomNavigationWidget selectedIndex={0} />);
+      const first = navigator.routes[0];
+      await userEvent.click(screen.getByRole('button', { name: tab }));
+      expect(logEvent).toHaveBeenCalledWith(event);
+      await waitFor(() => expect(navigator.routes).toHaveLength(1));
+      expect(navigator.routes[0]).not.toBe(first);
+      await waitFor(() => {
+        const live = screen.getAllByRole('button', { name: tab }).filter((b) => !b.closest('[inert]'));
+        expect(live).toHaveLength(1);
+        expect(live[0]).toHaveAttribute('aria-current', 'page');
+      });
+    },
+  );
 });
 
 describe('FloatingActionButtonWidget', () => {
