@@ -79,6 +79,20 @@ describe('document queries', () => {
   });
 
   it.each([
+    ['filters that are no list', { collection: 'group', where: 5 }],
+    ['filters given as a map', { collection: 'group', where: {} }],
+    ['an order that is no list', { collection: 'group', orderBy: 3 }],
+    ['a filter that is null', { collection: 'group', where: [null] }],
+  ])('refuses a query with %s as a bad argument, live or not', async (_name, query) => {
+    const { call } = setup();
+    for (const route of ['query', 'listen']) {
+      const res = await call(route, { query });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+    }
+  });
+
+  it.each([
     ['a timestamp before a later one', { seconds: 1, nanoseconds: 5 }, { seconds: 2, nanoseconds: 0 }, -1],
     ['nanoseconds within one second', { seconds: 1, nanoseconds: 5 }, { seconds: 1, nanoseconds: 4 }, 1],
     ['null before numbers', null, 0, -1],

@@ -98,6 +98,9 @@ function checkQuery(query: unknown): QuerySpec {
   const q = query as QuerySpec | null;
   if (!q || typeof q !== 'object') throw new DocumentsError('invalid-argument', 'Invalid query.');
   requireCollectionPath(q.collection);
+  if (!Array.isArray(q.where ?? []) || !Array.isArray(q.orderBy ?? [])) {
+    throw new DocumentsError('invalid-argument', 'Invalid query.');
+  }
   for (const f of q.where ?? []) {
     if (
       typeof f?.field !== 'string' ||
@@ -118,9 +121,6 @@ function checkQuery(query: unknown): QuerySpec {
   }
   if (q.limit !== undefined && !(Number.isInteger(q.limit) && q.limit > 0)) {
     throw new DocumentsError('invalid-argument', 'Invalid query limit.');
-  }
-  if (!Array.isArray(q.where ?? []) || !Array.isArray(q.orderBy ?? [])) {
-    throw new DocumentsError('invalid-argument', 'Invalid query.');
   }
   return q;
 }
