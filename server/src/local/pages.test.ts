@@ -29,7 +29,7 @@ describe('stand-ins for outside pages', () => {
     expect(head.headers.get('content-length')).toBe(String(bytes.length));
   });
 
-  it('knows no other page', async () => {
-    expect((await localRoutes(testContext()).request('/pages/elsewhere')).status).toBe(404);
+  it.each(['elsewhere', 'constructor', '__proto__', 'toString'])('knows no other page (%s)', async (name) => {
+    expect((await localRoutes(testContext()).request(`/pages/${name}`)).status).toBe(404);
   });
 });

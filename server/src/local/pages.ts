@@ -50,8 +50,9 @@ export function pagesRoutes(): Hono {
   const app = new Hono();
 
   app.get('/pages/:name', (c) => {
-    const title = pages[c.req.param('name')];
-    if (!title) return c.notFound();
+    const name = c.req.param('name');
+    if (!Object.hasOwn(pages, name)) return c.notFound();
+    const title = pages[name];
     return c.body(page(title, 'This page is served by the local server.'), 200, pageHeaders);
   });
 
