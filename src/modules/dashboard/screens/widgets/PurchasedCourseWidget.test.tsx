@@ -41,6 +41,7 @@ describe('PurchasedCourseWidget', () => {
     { completed: 3, total: 7, text: '42%', fill: 43 },
     { completed: 7, total: 7, text: '100%', fill: 100 },
     { completed: 8, total: 7, text: '114%', fill: 100 },
+    { completed: 29, total: 100, text: '29%', fill: 29 },
     { completed: 2, total: 0, text: '0%', fill: 0 },
   ])('$completed of $total lessons: $text', ({ completed, total, text, fill }) => {
     render(

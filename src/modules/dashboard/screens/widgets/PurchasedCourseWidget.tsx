@@ -18,7 +18,8 @@ function integer(value: unknown): number {
 export function lessonProgress(completed: number, total: number): { fill: number; percent: number } {
   if (total <= 0) return { fill: 0, percent: 0 };
   const ratio = completed / total;
-  return { fill: Math.min(ratio, 1), percent: Math.trunc(ratio * 100) };
+  // Multiplying before dividing keeps whole percentages whole (29 of 100 is 29 %, not 28).
+  return { fill: Math.min(ratio, 1), percent: Math.trunc((completed * 100) / total) };
 }
 
 function ValidityChip({ endDate }: { endDate: number }) {
