@@ -121,4 +121,17 @@ describe('values', () => {
     expect(log).toHaveBeenCalledWith('storeDataInHiveDb error->', expect.anything());
     expect(await HiveUtility.getDataFromHiveDb('k')).toBe('kept');
   });
+
+  it('a failed delete is swallowed without output, and the store still works after it', async () => {
+    settings.debugLogging = true;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await HiveUtility.storeDataInHiveDb('k', 'before');
+    vi.spyOn(indexedDB, 'deleteDatabase').mockImplementationOnce(() => {
+      throw new Error('disk gone');
+    });
+    await expect(HiveUtility.deleteBoxes()).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+    await HiveUtility.storeDataInHiveDb('k', 'after');
+    expect(await HiveUtility.getDataFromHiveDb('k')).toBe('after');
+  });
 });

@@ -97,7 +97,7 @@ export class HiveUtility {
     });
   }
 
-  /** Deletes the whole store; the next operation opens a new, empty box. Failures are only logged. */
+  /** Deletes the whole store; the next operation opens a new, empty box. Failures are swallowed silently. */
   static deleteBoxes(): Promise<void> {
     return enqueue(async () => {
       try {
@@ -105,8 +105,8 @@ export class HiveUtility {
         box = undefined;
         await open?.close();
         await promisifyRequest(indexedDB.deleteDatabase(databaseName));
-      } catch (error) {
-        debugLog('deleteBoxes error->', error);
+      } catch {
+        // Nothing to report: log-out goes on either way.
       }
     });
   }
