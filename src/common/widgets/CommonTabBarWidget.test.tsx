@@ -19,11 +19,15 @@ describe('CommonTabBarWidget', () => {
     },
   );
 
-  it('any other look draws no tabs and no pages', () => {
-    const { container } = render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look="other" />);
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(container.textContent).toBe('');
-  });
+  // Names that every object carries are no looks either.
+  it.each(['other', 'constructor', 'toString'])(
+    'any other look ("%s") draws no tabs and no pages',
+    (look) => {
+      const { container } = render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look={look} />);
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      expect(container.textContent).toBe('');
+    },
+  );
 
   it.each([
     { name: 'with a height', height: 200, css: '200px' },

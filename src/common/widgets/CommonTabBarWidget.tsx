@@ -228,7 +228,7 @@ export function switchTabBar(
   children: readonly ReactNode[],
   height?: number,
 ): ReactNode {
-  if (!(look in looks)) return <div />;
+  if (!Object.hasOwn(looks, look)) return <div />;
   const style = looks[look as TabBarLook];
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
