@@ -206,6 +206,9 @@ test('log-out empties the store and leaves only the login screen; the same brows
   await page.clock.runFor(3000);
   await expect(page.getByRole('button', { name: 'Get OTP' })).toBeInViewport();
   await expect(page.getByText('Welcome!')).toHaveCount(0);
+  // Logged out before the home screen had finished entering or not, the first sign-in road is gone too.
+  await expect(page.getByText('Enter your phone number')).toHaveCount(1);
+  await expect(page.getByText('OTP Verification')).toHaveCount(0);
   expect(await stored(page, 'userInformationKey')).toBeUndefined();
   expect(await stored(page, 'rootScreenKey')).toBeUndefined();
   expect(await page.evaluate(() => localStorage.getItem('tarvane.deviceId'))).toBe(deviceId);

@@ -186,6 +186,18 @@ describe('Navigator stack', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('pushAndRemoveUntil before the previous one has entered still removes what that one replaced', async () => {
+    mount(page('login'));
+    await run(() => nav.push(page('code')));
+    await elapse(300);
+    await run(() => nav.pushAndRemoveUntil(page('home'), () => false));
+    await elapse(100);
+    await run(() => nav.pushAndRemoveUntil(page('login again'), () => false));
+    await elapse(300);
+    expect(['login', 'code', 'home'].map((t) => screen.queryByText(t))).toEqual([null, null, null]);
+    expect(screen.getByText('login again')).toBeTruthy();
+  });
+
   it('pushAndRemoveUntil keeps the routes from the first that satisfies the predicate', async () => {
     mount();
     await run(() => nav.push(page('a')));

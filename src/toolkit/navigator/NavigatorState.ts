@@ -168,6 +168,8 @@ export class NavigatorState {
 
   private dispose(route: Route): void {
     this.waitingFor.delete(route);
+    // Routes that waited for this one to enter (it was taken out before it did) go with it.
+    for (const [waiting, on] of this.waitingFor) if (on === route) this.dispose(waiting);
     route.animation.stop();
     const i = this.layerList.indexOf(route);
     if (i < 0) return;
