@@ -162,6 +162,8 @@ test('a profile bound to another device: the session box, and "Ok" logs out', as
   await signIn(page, '9000000004', '444444');
   await homeEnters(page);
   await expect(page.getByText('Welcome!')).toBeVisible();
+  // The first visit's chain reaches the banners before the reload cuts it off.
+  await expect.poll(async () => (await control.requests(student('fetchbanners'))).length).toBe(1);
   await page.evaluate(() => {
     sessionStorage.setItem('otherDevice', '1');
     localStorage.setItem('tarvane.deviceId', 'this-phone');
