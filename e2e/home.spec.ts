@@ -58,8 +58,9 @@ async function storeKeys(page: Page): Promise<string[]> {
 const shimmer = (page: Page) => page.locator('[aria-busy="true"]');
 
 test.beforeEach(async ({ page, control }) => {
-  await control.setClock(now);
+  // The reset puts the server's clock back to real time, so the clock is set after it.
   await control.reset();
+  await control.setClock(now);
   await page.clock.install({ time: now });
 });
 
