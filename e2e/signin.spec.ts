@@ -55,7 +55,10 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /** Covered routes stay drawn, so nothing of the sign-in road in the page means it left the route stack. */
+/** The home screen shows, and none of the sign-in screens are left below it. */
 async function expectOnlyHome(page: Page): Promise<void> {
+  await expect(page.getByText('Explore new courses')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'UPSC' })).toBeVisible();
   for (const text of ['Enter your phone number', 'OTP Verification', 'Sign up Details']) {
     await expect(page.getByText(text)).toHaveCount(0);
   }
