@@ -67,16 +67,35 @@ function localCloudServices(): Partial<PlatformServices> {
   };
 }
 
-// A build with cloud options: the cloud app starts here. Its phone sign-in has an adapter; the other cloud
-// services of such a build are still to come and stay uninstalled (reading one throws).
+// A build with cloud options: the cloud app starts here. Push messages and the documents database have no cloud
+// adapters yet and stay uninstalled (reading one throws); crash reports go only to a development build's console.
+// Loaded on demand so that the local build's start-up code does not carry them.
 async function cloudServices(): Promise<Partial<PlatformServices>> {
-  const [{ initializeApp }, { DefaultFirebaseOptions }, { createFirebaseAuthService }] = await Promise.all([
+  const [
+    { initializeApp },
+    { DefaultFirebaseOptions },
+    { createFirebaseAnalyticsService },
+    { createWebAppVersionService },
+    { createFirebaseAuthService },
+    { createWebCrashService },
+    { createFirebaseStorageService },
+  ] = await Promise.all([
     import('firebase/app'),
     import('../firebase_options'),
+    import('./analytics/firebase'),
+    import('./appVersion/web'),
     import('./auth/firebase'),
+    import('./crash/web'),
+    import('./storage/firebase'),
   ]);
   const app = initializeApp(DefaultFirebaseOptions.currentPlatform);
-  return { auth: createFirebaseAuthService(app) };
+  return {
+    analytics: createFirebaseAnalyticsService(app),
+    appVersion: createWebAppVersionService(),
+    auth: createFirebaseAuthService(app),
+    crash: createWebCrashService(),
+    storage: createFirebaseStorageService(app),
+  };
 }
 
 /**

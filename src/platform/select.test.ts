@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest';
+import * as firebaseApp from 'firebase/app';
+import { selectServices } from './select';
+import { services } from './services';
+
+vi.mock('../settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../settings')>()),
+  usesLocalServices: false,
+}));
+vi.mock('firebase/app', () => ({ initializeApp: vi.fn(() => ({ name: '[DEFAULT]' })) }));
+
+describe('a build with cloud options', () => {
+  it('installs the services the first screens use; push and documents stay uninstalled', async () => {
+    await selectServices();
+
+    expect(firebaseApp.initializeApp).toHaveBeenCalledTimes(1);
+    for (const key of ['analytics', 'appVersion', 'auth', 'crash', 'storage', 'connectivity'] as const) {
+      expect(services[key]).toBeDefined();
+    }
+    expect(() => services.push).toThrow('platform service "push" is not installed');
+    expect(() => services.documents).toThrow('platform service "documents" is not installed');
+    expect(await services.appVersion.storeVersion()).toBeNull();
+  });
+});
