@@ -10,6 +10,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // pdf.js ships its viewer and worker as single large chunks; they load only when a PDF opens.
+    chunkSizeWarningLimit: 1600,
     rollupOptions: {
       input: testbed ? { main: 'index.html', testbed: 'testbed.html' } : { main: 'index.html' },
     },
