@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { SignInButton } from './SignInButton';
 import { pictureStyle, screenStyle } from './signInLayout';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { ForceUpdateUtility } from '../../../common/utilities/forceUpdateUtility';
@@ -9,7 +10,6 @@ import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../common/utilities/textStyleUtility';
 import { appTheme } from '../../../common/utilities/theme';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
-import { CommonTextButtonWidget } from '../../../common/widgets/CommonTextButtonWidget';
 import { SVGImgWidget } from '../../../common/widgets/SVGImgWidget';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { TextInputField } from '../../../common/widgets/TextInputField';
@@ -114,17 +114,7 @@ export function LoginScreen(): ReactNode {
         )}
       </div>
       <div style={{ marginTop: buildHeight(0.04) }}>
-        <CommonTextButtonWidget
-          height={buildHeight(0.06)}
-          width={buildWidth(0.9)}
-          label="Get OTP"
-          fontSize={14}
-          fontWeight={600}
-          backgroundColor={appTheme.brandColor}
-          borderColor={appTheme.brandColor}
-          textColor="#FFFFFF"
-          onPressed={getOtp}
-        />
+        <SignInButton label="Get OTP" onPressed={getOtp} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SignInButton } from './SignInButton';
 import { pictureStyle, screenStyle } from './signInLayout';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
@@ -12,7 +13,6 @@ import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../common/utilities/textStyleUtility';
 import { appTheme } from '../../../common/utilities/theme';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
-import { CommonTextButtonWidget } from '../../../common/widgets/CommonTextButtonWidget';
 import { SVGImgWidget } from '../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../common/widgets/TextWidget';
 import { services } from '../../../platform/services';
@@ -197,17 +197,7 @@ export function OtpScreen({ record }: { record: CodeSentRecord }): ReactNode {
         </button>
       </p>
       <div style={{ marginTop: buildHeight(0.03) }}>
-        <CommonTextButtonWidget
-          height={buildHeight(0.06)}
-          width={buildWidth(0.9)}
-          label="Log in"
-          fontSize={14}
-          fontWeight={600}
-          backgroundColor={appTheme.brandColor}
-          borderColor={appTheme.brandColor}
-          textColor="#FFFFFF"
-          onPressed={logIn}
-        />
+        <SignInButton label="Log in" onPressed={logIn} />
       </div>
     </div>
   );
