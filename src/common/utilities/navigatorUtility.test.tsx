@@ -118,11 +118,19 @@ describe('openScreen', () => {
 describe('openLazyScreen', () => {
   const screenModule = (importer: () => Promise<{ Screen: () => React.ReactNode }>) => lazyModule(importer);
   const openFrom = (module: ReturnType<typeof screenModule>) =>
-    openLazyScreen(navigator, module, (m) => ({ screen: () => <m.Screen />, holder: noStateHolder }), 'page', 'push');
+    openLazyScreen(
+      navigator,
+      module,
+      (m) => ({ screen: () => <m.Screen />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
 
   it('enters once the chunk has arrived; a second tap meanwhile opens nothing twice; later taps open at once', async () => {
     let arrive!: (m: { Screen: () => React.ReactNode }) => void;
-    const importer = vi.fn(() => new Promise<{ Screen: () => React.ReactNode }>((resolve) => (arrive = resolve)));
+    const importer = vi.fn(
+      () => new Promise<{ Screen: () => React.ReactNode }>((resolve) => (arrive = resolve)),
+    );
     const module = screenModule(importer);
     act(() => openFrom(module));
     act(() => openFrom(module));

@@ -329,7 +329,10 @@ export class NavigatorUtility {
     openLazyScreen(
       context,
       screenModules.signupDetails,
-      (m) => ({ screen: () => <m.SignupDetailsScreen user={user} />, holder: handedOnStateHolder(loginBloc) }),
+      (m) => ({
+        screen: () => <m.SignupDetailsScreen user={user} />,
+        holder: handedOnStateHolder(loginBloc),
+      }),
       'page',
       'push',
     );
@@ -344,7 +347,10 @@ export class NavigatorUtility {
     openLazyScreen(
       context,
       screenModules.signupDetails,
-      (m) => ({ screen: () => <m.SignupDetailsScreen user={user} />, holder: handedOnStateHolder(loginBloc) }),
+      (m) => ({
+        screen: () => <m.SignupDetailsScreen user={user} />,
+        holder: handedOnStateHolder(loginBloc),
+      }),
       'slideIn',
       'push',
     );
