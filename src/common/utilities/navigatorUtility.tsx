@@ -150,6 +150,8 @@ export const screenModules = {
   dashboard: lazyModule(() => import('../../modules/dashboard/dashboardScreens')),
   pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
+  notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
+  doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -274,8 +276,45 @@ export class NavigatorUtility {
     openPlaceholder(context, 'Learning Plan');
   }
 
+  navigateToSwotResponseScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Your SWOT response');
+  }
+
+  navigateToVideoPlayerScreen(
+    context: BuildContext,
+    onDone: () => void,
+    showDone: boolean,
+    payload: Record<string, unknown> | null,
+    videoUrl: string,
+  ): void {
+    void onDone;
+    openPlaceholder(context, 'Video', {
+      'show-done': String(showDone),
+      'has-payload': String(payload !== null),
+      'video-url': videoUrl,
+    });
+  }
+
+  // Notifications and doubts.
+
   navigateToNotificationsScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Notifications');
+    openLazyScreen(
+      context,
+      screenModules.notification,
+      (m) => ({ screen: () => <m.NotificationsScreen />, holder: newStateHolder(m.createNotificationBloc) }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToDoubtBoxScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.doubtBox,
+      (m) => ({ screen: () => <m.DoubtBoxScreen />, holder: newStateHolder(m.createDoubtBoxBloc) }),
+      'page',
+      'push',
+    );
   }
 
   navigateToDiscussionForumScreen(context: BuildContext): void {
@@ -288,10 +327,6 @@ export class NavigatorUtility {
 
   navigateToAccountPage(context: BuildContext): void {
     openPlaceholder(context, 'Account', {}, 3);
-  }
-
-  navigateToDoubtBoxScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Doubt Box');
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
