@@ -49,22 +49,31 @@ test('a row opens the screen of its kind over the list, and back shows the list 
   page,
 }) => {
   const screen = await openNotifications(page);
-  const row = (text: RegExp) => screen.getByRole('button', { name: text });
+  // Each page route enters in 300 ms; the clock is the test's.
+  const row = async (text: RegExp) => {
+    await screen.getByRole('button', { name: text }).click();
+    await page.clock.runFor(400);
+  };
+  const back = async (title: string) => {
+    await page.getByRole('main', { name: title }).getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(400);
+  };
 
-  await row(/answered your doubt/).click();
+  await row(/answered your doubt/);
   await expect(page.getByRole('main', { name: 'Doubt Box' })).toBeVisible();
-  await page.getByRole('main', { name: 'Doubt Box' }).getByRole('button', { name: 'Back' }).click();
+  await back('Doubt Box');
   await expect(screen.getByRole('listitem')).toHaveCount(6);
 
-  await row(/Drafting Committee/).click();
+  await row(/Drafting Committee/);
   await expect(page.getByRole('heading', { name: 'Assignment Pdf' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.clock.runFor(400);
 
-  await row(/meeting with Priya/).click();
+  await row(/meeting with Priya/);
   await expect(page.getByRole('main', { name: 'Book Meeting' })).toHaveAttribute('data-is-swot', 'false');
-  await page.getByRole('main', { name: 'Book Meeting' }).getByRole('button', { name: 'Back' }).click();
+  await back('Book Meeting');
 
-  await row(/Test Series is open/).click(); // a broadcast opens nothing
+  await row(/Test Series is open/); // a broadcast opens nothing
   await expect(screen).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
 });
