@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createClock, type Clock } from './clock';
@@ -10,6 +9,7 @@ import { localRoutes } from './local';
 import { message } from './routes/http';
 import { studentRoutes } from './routes';
 import { seedRoot } from './seed';
+import { compressJson, staticRoutes } from './static';
 
 export interface AppOptions {
   /** The backend's database, already at the current schema (see openDatabase). */
@@ -47,6 +47,8 @@ export function createApp(options: AppOptions): Hono {
     return message(c, 500, 'Internal server error');
   });
 
+  app.use('*', ...compressJson());
+
   app.get('/healthz', (c) => c.json({ ok: true }));
 
   if (ctx.testMode) {
@@ -78,11 +80,6 @@ export function createApp(options: AppOptions): Hono {
   app.all('/tarvane/*', (c) => message(c, 404, 'No such path'));
   app.all('/local/*', (c) => message(c, 404, 'No such path'));
 
-  if (options.distDir) {
-    const root = options.distDir;
-    app.use('/*', serveStatic({ root }));
-    // Single-page app: any other GET falls back to the entry page.
-    app.get('*', serveStatic({ root, path: 'index.html' }));
-  }
+  if (options.distDir) app.route('/', staticRoutes(options.distDir));
   return app;
 }
