@@ -79,7 +79,7 @@ export function storageRoutes(ctx: LocalContext): Hono {
   const app = new Hono();
 
   app.post(`/v0/b/${storageBucket}/o`, async (c) => {
-    const uid = uidForToken(ctx.db, bearer(c));
+    const uid = uidForToken(ctx.db, bearer(c), ctx.clock.now());
     if (!uid) return cloudError(c, 401, 'storage/unauthenticated', 'User is not authenticated.');
     const path = c.req.query('name');
     const checked = checkStoragePath(path);
