@@ -6,6 +6,7 @@ import { createApp } from './app';
 import { resetData } from './control';
 import { openDatabase } from './db';
 import { issueToken } from './local/auth';
+import { sseReader } from './local/testing';
 
 const script = 'console.log("the start-up chunk");'.repeat(100);
 const chunk = '/assets/index-Bn7r_8fJ.js';
@@ -94,5 +95,38 @@ describe('compressed replies', () => {
     const plain = await get('/tarvane/student/fetchallcourses', 'identity');
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(((await plain.json()) as { status: number }).status).toBe(200);
+  });
+});
+
+describe("the app installation's credential", () => {
+  const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
+
+  it('comes with the app page, HttpOnly, once per browser, and lets the browser register for pushes', async () => {
+    const page = await app.request('/', { headers: navigation });
+    const setCookie = page.headers.get('set-cookie') ?? '';
+    expect(setCookie).toMatch(
+      /^tarvane_installation=[\w-]+\.[\w-]+; Max-Age=\d+; Path=\/local; HttpOnly; SameSite=Strict$/,
+    );
+    const cookie = cookieOf(page);
+    const again = await app.request('/some/screen', { headers: { ...navigation, cookie } });
+    expect(again.headers.get('set-cookie')).toBeNull();
+    expect((await app.request(chunk)).headers.get('set-cookie')).toBeNull();
+
+    const register = () =>
+      app.request('/local/push/register', {
+        method: 'POST',
+        headers: { cookie, 'content-type': 'application/json' },
+        body: '{}',
+      });
+    const { token } = (await (await register()).json()) as { token: string };
+    expect(((await (await register()).json()) as { token: string }).token).toBe(token);
+
+    // The push stream is never compressed, so each message reaches the page as it is sent.
+    const listen = await app.request('/local/push/listen', {
+      headers: { 'x-push-token': token, 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(listen.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(listen.headers.get('content-encoding')).toBeNull();
+    await sseReader(listen).close();
   });
 });

@@ -19,10 +19,14 @@ export function cacheControlFor(requestPath: string): string {
 
 const acceptsHtml = (c: Context) => /text\/html/i.test(c.req.header('accept') ?? '');
 
-/** Serves the build in `root`; unknown paths without a file extension that ask for HTML get the app's page. */
-export function staticRoutes(root: string): Hono {
+/**
+ * Serves the build in `root`; unknown paths without a file extension that ask for HTML get the app's page.
+ * `onPage` runs for each page sent (the app's installation credential goes with it).
+ */
+export function staticRoutes(root: string, onPage: (c: Context) => void = () => {}): Hono {
   const app = new Hono();
-  const headers = (page: boolean) => (_file: string, c: Context) => {
+  const headers = (page: boolean) => (file: string, c: Context) => {
+    if (page || /\.html(\.(br|gz))?$/.test(file)) onPage(c);
     c.header('Cache-Control', page ? 'no-cache' : cacheControlFor(c.req.path));
     c.header('X-Content-Type-Options', 'nosniff');
     // A cache must keep the brotli, gzip and plain copies apart.

@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import { uidForToken } from '../local/auth';
 
-export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 500;
+export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 413 | 500;
 
 /** The backend's reply envelope without data: {"message", "status"}. */
 export function message(c: Context, status: Status, text: string) {
