@@ -111,6 +111,8 @@ describe("the app installation's credential", () => {
     const again = await app.request('/some/screen', { headers: { ...navigation, cookie } });
     expect(again.headers.get('set-cookie')).toBeNull();
     expect((await app.request(chunk)).headers.get('set-cookie')).toBeNull();
+    // A service worker's update check brings one too, for a browser that starts from its own copy of the app.
+    expect((await app.request('/push-sw.js')).headers.get('set-cookie')).toMatch(/^tarvane_installation=/);
 
     const register = () =>
       app.request('/local/push/register', {

@@ -21,13 +21,15 @@ const acceptsHtml = (c: Context) => /text\/html/i.test(c.req.header('accept') ??
 
 /**
  * Serves the build in `root`; unknown paths without a file extension that ask for HTML get the app's page.
- * `onPage` runs for each page sent (the app's installation credential goes with it).
+ * `onPage` runs for each page and root script sent (the app's installation credential goes with them): the
+ * files a browser fetches again at each start, or at a service worker's update check.
  */
 export function staticRoutes(root: string, onPage: (c: Context) => void = () => {}): Hono {
   const app = new Hono();
-  const headers = (page: boolean) => (file: string, c: Context) => {
-    if (page || /\.html(\.(br|gz))?$/.test(file)) onPage(c);
-    c.header('Cache-Control', page ? 'no-cache' : cacheControlFor(c.req.path));
+  const headers = (page: boolean) => (_file: string, c: Context) => {
+    const cacheControl = page ? 'no-cache' : cacheControlFor(c.req.path);
+    if (cacheControl === 'no-cache') onPage(c);
+    c.header('Cache-Control', cacheControl);
     c.header('X-Content-Type-Options', 'nosniff');
     // A cache must keep the brotli, gzip and plain copies apart.
     if (!c.res.headers.has('Content-Encoding')) c.header('Vary', 'Accept-Encoding', { append: true });
