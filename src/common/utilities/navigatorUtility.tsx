@@ -30,6 +30,7 @@ import { CenterTextWidget } from '../widgets/CenterTextWidget';
 import { CommonBottomNavigationWidget } from '../widgets/CommonBottomNavigationWidget';
 import { CommonViewPdfScreen } from '../widgets/pdf/CommonViewPdfScreen';
 import { LocalPdfViewWidget, type LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
+import { ToastUtility } from './toastUtility';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
@@ -272,7 +273,18 @@ export class NavigatorUtility {
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
-    openPlaceholder(context, 'Book Meeting', { 'is-swot': String(isSwot) });
+    // The booking feature is its own chunk, fetched on first use.
+    import('../../modules/book_meeting/bookMeetingScreens').then(
+      (m) =>
+        openScreen(
+          context,
+          () => <m.BookMeetingScreen isSwot={isSwot} />,
+          newStateHolder(m.createBookMeetingBloc),
+          'page',
+          'push',
+        ),
+      () => ToastUtility.showToastAtBottom('No Internet Connection'),
+    );
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.
