@@ -1,13 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { installServices, resetServices } from '../../platform/services';
 import { MaterialPageRoute, Navigator } from '../../toolkit/navigator';
 import { HiveUtility } from './hiveUtility';
 import { LogoutUtility } from './logoutUtility';
 import { NotificationNavigation } from './notificationNavigation';
+import { preloadScreenModules } from '../../test/preloadScreenModules';
 
 let signedOut: () => void;
 const signOut = vi.fn(async () => signedOut());
+
+beforeAll(() => preloadScreenModules('login'));
 
 beforeEach(() => {
   installServices({

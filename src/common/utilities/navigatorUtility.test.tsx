@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { Bloc } from '../../toolkit/bloc/Bloc';
 import { useBloc } from '../../toolkit/bloc/react';
+import { OverlayHost } from '../../toolkit/overlays';
+import { lazyModule } from './lazyModule';
 import { MaterialPageRoute, Navigator, NavigatorKey, type NavigatorState } from '../../toolkit/navigator';
 import {
   handedOnStateHolder,
   newStateHolder,
   noStateHolder,
+  openLazyScreen,
   openScreen,
   type NavigatorOperation,
   type RouteKind,
@@ -109,5 +112,52 @@ describe('openScreen', () => {
     expect(page.style.transform !== '' && page.style.transform !== 'translateX(0%)').toBe(
       moves && enterMs > 0,
     );
+  });
+});
+
+describe('openLazyScreen', () => {
+  const screenModule = (importer: () => Promise<{ Screen: () => React.ReactNode }>) => lazyModule(importer);
+  const openFrom = (module: ReturnType<typeof screenModule>) =>
+    openLazyScreen(
+      navigator,
+      module,
+      (m) => ({ screen: () => <m.Screen />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
+
+  it('enters once the chunk has arrived; a second tap meanwhile opens nothing twice; later taps open at once', async () => {
+    let arrive!: (m: { Screen: () => React.ReactNode }) => void;
+    const importer = vi.fn(
+      () => new Promise<{ Screen: () => React.ReactNode }>((resolve) => (arrive = resolve)),
+    );
+    const module = screenModule(importer);
+    act(() => openFrom(module));
+    act(() => openFrom(module));
+    expect(labels()).toEqual(['A', 'B']);
+    await act(async () => arrive({ Screen: () => <p>Lazy</p> }));
+    await settle();
+    expect(screen.getAllByText('Lazy')).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(3);
+
+    act(() => openFrom(module)); // the chunk is here: same tick
+    expect(navigator.routes).toHaveLength(4);
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chunk that cannot be fetched toasts and leaves the screen; a later tap tries again', async () => {
+    render(<OverlayHost />);
+    const importer = vi
+      .fn<() => Promise<{ Screen: () => React.ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce({ Screen: () => <p>Back online</p> });
+    const module = screenModule(importer);
+    await act(async () => openFrom(module));
+    expect(screen.getByText('No Internet Connection')).toBeInTheDocument();
+    expect(labels()).toEqual(['A', 'B']);
+
+    await act(async () => openFrom(module));
+    await settle();
+    expect(screen.getByText('Back online')).toBeInTheDocument();
   });
 });

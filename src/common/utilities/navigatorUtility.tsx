@@ -1,6 +1,9 @@
 // Every screen change of the app goes through one routine here: it builds the screen, places its state holder
 // (a new one for the route's life, the caller's running one, or none), wraps both in a route of a fixed kind
 // and applies one navigator operation. Screens never build each other.
+//
+// Screens load on demand: this table knows every feature only by a dynamic import, so adding a screen never
+// makes start-up heavier. A routine opens its route once the feature's chunk has arrived.
 import type { ReactNode } from 'react';
 import type { Bloc } from '../../toolkit/bloc/Bloc';
 import { BlocProvider } from '../../toolkit/bloc/react';
@@ -12,24 +15,11 @@ import {
   type NavigatorState,
   type Route,
 } from '../../toolkit/navigator';
-import { ApiProvider } from '../api/ApiProvider';
-import { LoginBloc } from '../../modules/login/bloc/LoginBloc';
+import type { LoginBloc } from '../../modules/login/bloc/LoginBloc';
 import type { CodeSentRecord } from '../../modules/login/model/CodeSentRecord';
 import type { UserInformationRecord } from '../../modules/login/model/UserInformationRecord';
-import { LoginRepositoryImpl } from '../../modules/login/repository/LoginRepositoryImpl';
-import { LoginScreen } from '../../modules/login/screens/LoginScreen';
-import { OtpScreen } from '../../modules/login/screens/OtpScreen';
-import { SignupDetailsScreen } from '../../modules/signup_details/screens/SignupDetailsScreen';
-import { DashboardBloc } from '../../modules/dashboard/bloc/DashboardBloc';
-import { DashboardRepositoryImpl } from '../../modules/dashboard/repository/DashboardRepositoryImpl';
-import { AllCoursesScreen } from '../../modules/dashboard/screens/AllCoursesScreen';
-import { DashboardScreen } from '../../modules/dashboard/screens/DashboardScreen';
-import { PurchasedCourseScreen } from '../../modules/dashboard/screens/PurchasedCourseScreen';
-import { CommonAppBarWidget } from '../widgets/CommonAppBarWidget';
-import { CenterTextWidget } from '../widgets/CenterTextWidget';
-import { CommonBottomNavigationWidget } from '../widgets/CommonBottomNavigationWidget';
-import { CommonViewPdfScreen } from '../widgets/pdf/CommonViewPdfScreen';
-import { LocalPdfViewWidget, type LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
+import type { LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
+import { lazyModule, whenIdle, type LazyModule } from './lazyModule';
 import { ToastUtility } from './toastUtility';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -116,13 +106,61 @@ export function openScreen(
   }
 }
 
-// State holder factories: each makes the holder over a new repository of its feature over a new ApiProvider.
-// (Each feature adds its own next to its routines.)
+/** One pending load at a time: a second tap while a screen's chunk is on its way opens nothing twice. */
+let loadingScreen = false;
 
-export const createLoginBloc = (): LoginBloc => new LoginBloc(new LoginRepositoryImpl(new ApiProvider()));
+/**
+ * `openScreen` for a screen whose code lives in a feature chunk: opens at once when the chunk is there,
+ * otherwise once it has arrived. A chunk that cannot be fetched (offline before it was ever cached) leaves the
+ * current screen as it is, with the offline toast.
+ */
+export function openLazyScreen<M>(
+  context: BuildContext,
+  module: LazyModule<M>,
+  build: (module: M) => { screen: () => ReactNode; holder: StateHolderPlacement },
+  kind: RouteKind,
+  operation: NavigatorOperation,
+): void {
+  const open = (loaded: M) => {
+    const { screen, holder } = build(loaded);
+    openScreen(context, screen, holder, kind, operation);
+  };
+  if (module.loaded) {
+    open(module.loaded);
+    return;
+  }
+  if (loadingScreen) return;
+  loadingScreen = true;
+  module.load().then(
+    (loaded) => {
+      loadingScreen = false;
+      open(loaded);
+    },
+    () => {
+      loadingScreen = false;
+      ToastUtility.showToastAtBottom('No Internet Connection');
+    },
+  );
+}
 
-export const createDashboardBloc = (): DashboardBloc =>
-  new DashboardBloc(new DashboardRepositoryImpl(new ApiProvider()));
+/** The feature chunks, one per feature module, each fetched on its first use. */
+export const screenModules = {
+  login: lazyModule(() => import('../../modules/login/loginScreens')),
+  signupDetails: lazyModule(() => import('../../modules/signup_details/signupDetailsScreens')),
+  dashboard: lazyModule(() => import('../../modules/dashboard/dashboardScreens')),
+  pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
+  placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
+  bookMeeting: lazyModule(() => import('../../modules/book_meeting/bookMeetingScreens')),
+};
+
+export type ScreenModuleName = keyof typeof screenModules;
+
+/** Fetches the chunks of the screens the current one leads to while the page is idle, so a tap opens at once. */
+export function prefetchScreenModules(names: readonly ScreenModuleName[]): void {
+  whenIdle(() => {
+    for (const name of names) screenModules[name].load().catch(() => undefined);
+  });
+}
 
 /** What the home screen hands to a course's home screen. */
 export interface CourseEntryData {
@@ -130,53 +168,20 @@ export interface CourseEntryData {
   courseVersion: unknown;
 }
 
-// PLACEHOLDER for screens of later issues (course preview, course home, learning plan, notifications, the
-// Discussion, Courses and Account tabs, the doubt box, meeting booking): a page with the screen's title that
-// says it is not in this build, carrying what it was opened with. A tab's placeholder keeps the bottom tabs so
-// the student can go back Home. Replace each routine below that uses it when its screen lands.
-function PendingScreenPlaceholder(props: {
-  title: string;
-  opened: Record<string, string>;
-  tabIndex?: number;
-}) {
-  const { title, opened, tabIndex } = props;
-  const data = Object.fromEntries(Object.entries(opened).map(([key, value]) => [`data-${key}`, value]));
-  return (
-    <main
-      aria-label={title}
-      {...data}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <CommonAppBarWidget
-        title={title}
-        showBackArrow={tabIndex === undefined}
-        backgroundColor={0xffffffff}
-        elevation={0}
-      />
-      <div style={{ flex: 1, position: 'relative' }}>
-        <CenterTextWidget text="This screen is not available in this version yet." />
-      </div>
-      {tabIndex !== undefined && <CommonBottomNavigationWidget selectedIndex={tabIndex} />}
-    </main>
-  );
-}
-
+// PLACEHOLDER routines open this page until their screens land (see PendingScreenPlaceholder).
 function openPlaceholder(
   context: BuildContext,
   title: string,
   opened: Record<string, string> = {},
   tabIndex?: number,
 ): void {
-  openScreen(
+  openLazyScreen(
     context,
-    () => <PendingScreenPlaceholder title={title} opened={opened} tabIndex={tabIndex} />,
-    noStateHolder,
+    screenModules.placeholder,
+    (m) => ({
+      screen: () => <m.PendingScreenPlaceholder title={title} opened={opened} tabIndex={tabIndex} />,
+      holder: noStateHolder,
+    }),
     'page',
     tabIndex === undefined ? 'push' : 'pushAndRemoveAll',
   );
@@ -185,47 +190,65 @@ function openPlaceholder(
 /** One routine per destination screen. Callers make one at each use; every routine returns at once. */
 export class NavigatorUtility {
   navigateToPdfViewerScreen(context: BuildContext, title: string, pdfUrl: string): void {
-    openScreen(
+    openLazyScreen(
       context,
-      () => <CommonViewPdfScreen title={title} url={pdfUrl} />,
-      noStateHolder,
+      screenModules.pdf,
+      (m) => ({ screen: () => <m.CommonViewPdfScreen title={title} url={pdfUrl} />, holder: noStateHolder }),
       'page',
       'push',
     );
   }
 
   navigateToLocalPdfViewerScreen(context: BuildContext, args: LocalPdfViewArguments): void {
-    openScreen(context, () => <LocalPdfViewWidget args={args} />, noStateHolder, 'page', 'push');
+    openLazyScreen(
+      context,
+      screenModules.pdf,
+      (m) => ({ screen: () => <m.LocalPdfViewWidget args={args} />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
   }
 
   // The home screen and the course lists it hands over.
 
   navigateToDashboardScreen(context: BuildContext, clearStack: boolean): void {
-    openScreen(
+    openLazyScreen(
       context,
-      () => <DashboardScreen />,
-      newStateHolder(createDashboardBloc),
+      screenModules.dashboard,
+      (m) => ({ screen: () => <m.DashboardScreen />, holder: newStateHolder(m.createDashboardBloc) }),
       'page',
       clearStack ? 'pushAndRemoveAll' : 'replace',
     );
   }
 
   customNavigateToDashboardScreen(context: BuildContext): void {
-    openScreen(
+    openLazyScreen(
       context,
-      () => <DashboardScreen />,
-      newStateHolder(createDashboardBloc),
+      screenModules.dashboard,
+      (m) => ({ screen: () => <m.DashboardScreen />, holder: newStateHolder(m.createDashboardBloc) }),
       'slideIn',
       'pushAndRemoveAll',
     );
   }
 
   navigateToAllCourseScreen(context: BuildContext, courses: Record<string, unknown>[]): void {
-    openScreen(context, () => <AllCoursesScreen courses={courses} />, noStateHolder, 'page', 'push');
+    openLazyScreen(
+      context,
+      screenModules.dashboard,
+      (m) => ({ screen: () => <m.AllCoursesScreen courses={courses} />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
   }
 
   navigateToPurchasedCourseScreen(context: BuildContext, courses: Record<string, unknown>[]): void {
-    openScreen(context, () => <PurchasedCourseScreen courses={courses} />, noStateHolder, 'page', 'push');
+    openLazyScreen(
+      context,
+      screenModules.dashboard,
+      (m) => ({ screen: () => <m.PurchasedCourseScreen courses={courses} />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
   }
 
   // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
@@ -273,17 +296,15 @@ export class NavigatorUtility {
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
-    // The booking feature is its own chunk, fetched on first use.
-    import('../../modules/book_meeting/bookMeetingScreens').then(
-      (m) =>
-        openScreen(
-          context,
-          () => <m.BookMeetingScreen isSwot={isSwot} />,
-          newStateHolder(m.createBookMeetingBloc),
-          'page',
-          'push',
-        ),
-      () => ToastUtility.showToastAtBottom('No Internet Connection'),
+    openLazyScreen(
+      context,
+      screenModules.bookMeeting,
+      (m) => ({
+        screen: () => <m.BookMeetingScreen isSwot={isSwot} />,
+        holder: newStateHolder(m.createBookMeetingBloc),
+      }),
+      'page',
+      'push',
     );
   }
 
@@ -291,12 +312,23 @@ export class NavigatorUtility {
 
   /** Pushed over what is there; after a log-out it becomes the only route. */
   customNavigateToLoginScreen(context: BuildContext, options: { removeOtherRoutes?: boolean } = {}): void {
-    const operation = options.removeOtherRoutes ? 'pushAndRemoveAll' : 'push';
-    openScreen(context, () => <LoginScreen />, newStateHolder(createLoginBloc), 'slideIn', operation);
+    openLazyScreen(
+      context,
+      screenModules.login,
+      (m) => ({ screen: () => <m.LoginScreen />, holder: newStateHolder(m.createLoginBloc) }),
+      'slideIn',
+      options.removeOtherRoutes ? 'pushAndRemoveAll' : 'push',
+    );
   }
 
   navigateToOtpScreen(context: BuildContext, loginBloc: LoginBloc, record: CodeSentRecord): void {
-    openScreen(context, () => <OtpScreen record={record} />, handedOnStateHolder(loginBloc), 'page', 'push');
+    openLazyScreen(
+      context,
+      screenModules.login,
+      (m) => ({ screen: () => <m.OtpScreen record={record} />, holder: handedOnStateHolder(loginBloc) }),
+      'page',
+      'push',
+    );
   }
 
   navigateToSignupDetailsScreen(
@@ -304,10 +336,13 @@ export class NavigatorUtility {
     loginBloc: LoginBloc,
     user: UserInformationRecord,
   ): void {
-    openScreen(
+    openLazyScreen(
       context,
-      () => <SignupDetailsScreen user={user} />,
-      handedOnStateHolder(loginBloc),
+      screenModules.signupDetails,
+      (m) => ({
+        screen: () => <m.SignupDetailsScreen user={user} />,
+        holder: handedOnStateHolder(loginBloc),
+      }),
       'page',
       'push',
     );
@@ -319,10 +354,13 @@ export class NavigatorUtility {
     loginBloc: LoginBloc,
     user: UserInformationRecord,
   ): void {
-    openScreen(
+    openLazyScreen(
       context,
-      () => <SignupDetailsScreen user={user} />,
-      handedOnStateHolder(loginBloc),
+      screenModules.signupDetails,
+      (m) => ({
+        screen: () => <m.SignupDetailsScreen user={user} />,
+        holder: handedOnStateHolder(loginBloc),
+      }),
       'slideIn',
       'push',
     );

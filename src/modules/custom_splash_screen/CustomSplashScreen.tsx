@@ -1,22 +1,37 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { ApiProvider } from '../../common/api/ApiProvider';
-import { NavigatorUtility } from '../../common/utilities/navigatorUtility';
+import {
+  NavigatorUtility,
+  prefetchScreenModules,
+  screenModules,
+  type ScreenModuleName,
+} from '../../common/utilities/navigatorUtility';
+import { ToastUtility } from '../../common/utilities/toastUtility';
 import { buildWidth } from '../../common/utilities/sizes';
 import { assetUrl } from '../../common/widgets/assetUrl';
 import { SVGImgWidget } from '../../common/widgets/SVGImgWidget';
 import { useFrameSize } from '../../toolkit/frame';
 import { isFirstRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
-import { LoginBloc } from '../login/bloc/LoginBloc';
-import { LoginRepositoryImpl } from '../login/repository/LoginRepositoryImpl';
 import { AnimationController } from './AnimationController';
-import { readResumeTarget } from './resumeDecision';
+import { readResumeTarget, type ResumeTarget } from './resumeDecision';
 
 const splashIcon = 'assets/images/splash_screen_icon.svg';
 const wordmark = 'assets/images/the_tarvane_icon.svg';
 
+// The chunks each resume target's road needs, fetched while the splash plays so its route opens at once.
+const roadModules: Record<ResumeTarget['screen'], ScreenModuleName[]> = {
+  login: ['login', 'signupDetails', 'dashboard'],
+  signupDetails: ['login', 'signupDetails', 'dashboard'],
+  registration: ['dashboard'],
+  dashboard: ['dashboard'],
+};
+
 /** Opens where the student left off. Every step checks that the splash is still shown. */
-async function navigateHomeScreen(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
-  const target = await readResumeTarget();
+async function navigateHomeScreen(
+  navigator: NavigatorState,
+  resumeTarget: Promise<ResumeTarget>,
+  isMounted: () => boolean,
+): Promise<void> {
+  const target = await resumeTarget;
   if (!isMounted()) return;
   const utility = new NavigatorUtility();
   switch (target.screen) {
@@ -25,9 +40,15 @@ async function navigateHomeScreen(navigator: NavigatorState, isMounted: () => bo
       utility.customNavigateToLoginScreen(navigator);
       return;
     case 'signupDetails': {
+      // The holder's code is in the sign-in chunk; offline before it was ever cached, the splash stays.
+      const login = await screenModules.login.load().catch(() => undefined);
+      if (!isMounted()) return;
+      if (!login) {
+        ToastUtility.showToastAtBottom('No Internet Connection');
+        return;
+      }
       navigator.popUntil(isFirstRoute);
-      const loginBloc = new LoginBloc(new LoginRepositoryImpl(new ApiProvider()));
-      utility.customNavigateToSignupDetailsScreen(navigator, loginBloc, target.user);
+      utility.customNavigateToSignupDetailsScreen(navigator, login.createLoginBloc(), target.user);
       return;
     }
     case 'registration':
@@ -51,6 +72,9 @@ export function CustomSplashScreen(): ReactNode {
 
   useEffect(() => {
     let mounted = true;
+    // Read once, now: its road's chunks load while the animation plays.
+    const resumeTarget = readResumeTarget();
+    void resumeTarget.then((target) => prefetchScreenModules(roadModules[target.screen]));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slide = new AnimationController(3000, (t) => {
       if (slideRef.current) slideRef.current.style.transform = `translateX(${t * 80}%)`;
@@ -61,7 +85,7 @@ export function CustomSplashScreen(): ReactNode {
     const playAnimation = async () => {
       await slide.forward();
       await fade.forward();
-      timer = setTimeout(() => void navigateHomeScreen(navigator, () => mounted), 1500);
+      timer = setTimeout(() => void navigateHomeScreen(navigator, resumeTarget, () => mounted), 1500);
     };
     void playAnimation();
     return () => {

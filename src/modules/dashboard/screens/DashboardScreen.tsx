@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { DateUtility } from '../../../common/utilities/dateUtility';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
-import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
+import { NavigatorUtility, prefetchScreenModules } from '../../../common/utilities/navigatorUtility';
 import { buildWidth } from '../../../common/utilities/sizes';
 import { CommonBottomNavigationWidget } from '../../../common/widgets/CommonBottomNavigationWidget';
 import { DashboardAppBarWidget } from '../../../common/widgets/DashboardAppBarWidget';
@@ -57,6 +57,8 @@ function DashboardHeader({
   );
 }
 
+const dashboardLeadsTo = ['placeholder', 'pdf', 'bookMeeting'] as const;
+
 /** The home screen: the header and body over the route's own holder, tabs and speed dial with a purchase. */
 export function DashboardScreen() {
   const bloc = useBloc(DashboardBloc);
@@ -69,6 +71,8 @@ export function DashboardScreen() {
   const state = useBlocState(bloc);
 
   useEffect(() => screen.initState(), [screen]);
+  // The screens this one leads to, so a tap opens them at once.
+  useEffect(() => prefetchScreenModules(dashboardLeadsTo), []);
   // Every build starts a store-version check.
   useEffect(() => screen.checkForceUpdate());
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../../common/api/ApiProvider';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
@@ -11,6 +11,7 @@ import type { ConnectionType } from '../../../platform/connectivity/connectivity
 import { installServices, resetServices } from '../../../platform/services';
 import { MaterialPageRoute, Navigator } from '../../../toolkit/navigator';
 import { OverlayHost } from '../../../toolkit/overlays';
+import { preloadScreenModules } from '../../../test/preloadScreenModules';
 
 // Each code sent gets the next verification id; the code of verification "ver-N" is "N00000".
 let sent = 0;
@@ -67,6 +68,8 @@ async function typeCode(u: ReturnType<typeof user>, code: string) {
 
 // The code field probes for password-manager badges; jsdom has no layout to ask.
 document.elementFromPoint ??= () => null;
+
+beforeAll(() => preloadScreenModules('login', 'signupDetails', 'dashboard'));
 
 beforeEach(() => {
   sent = 0;

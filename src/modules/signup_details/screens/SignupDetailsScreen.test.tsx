@@ -1,16 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../../common/api/ApiProvider';
 import { DatePickerUtility } from '../../../common/utilities/datePickerUtility';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
-import { createLoginBloc, NavigatorUtility } from '../../../common/utilities/navigatorUtility';
+import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
+import { createLoginBloc } from '../../login/loginScreens';
 import { NotificationNavigation } from '../../../common/utilities/notificationNavigation';
 import type { ConnectionType } from '../../../platform/connectivity/connectivity';
 import { installServices, resetServices } from '../../../platform/services';
 import { MaterialPageRoute, Navigator, type NavigatorState } from '../../../toolkit/navigator';
 import { OverlayHost } from '../../../toolkit/overlays';
 import type { UserInformationRecord } from '../../login/model/UserInformationRecord';
+import { preloadScreenModules } from '../../../test/preloadScreenModules';
 
 let connection: ConnectionType;
 const logEvent = vi.fn(async () => undefined);
@@ -53,6 +55,8 @@ async function fillIn(u: ReturnType<typeof userEvent.setup>) {
 
 // The code field probes for password-manager badges; jsdom has no layout to ask.
 document.elementFromPoint ??= () => null;
+
+beforeAll(() => preloadScreenModules('login', 'signupDetails', 'dashboard'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,0 +1,2 @@
+export { CommonViewPdfScreen } from './CommonViewPdfScreen';
+export { LocalPdfViewWidget } from './LocalPdfViewWidget';

@@ -1,0 +1,1 @@
+export { SignupDetailsScreen } from './screens/SignupDetailsScreen';
