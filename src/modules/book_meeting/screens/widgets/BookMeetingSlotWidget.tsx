@@ -42,11 +42,11 @@ export function BookMeetingSlotWidget({
   };
 
   return (
-    <div style={{ width: buildWidth(0.86), margin: '0 auto 12px' }}>
-      <article
-        aria-label={`Meeting with ${meeting.mentorName}`}
-        style={{ background: '#FFFFFF', borderRadius: 8, padding: '10px 12px' }}
-      >
+    <article
+      aria-label={`Meeting with ${meeting.mentorName}`}
+      style={{ width: buildWidth(0.86), margin: '0 auto 12px' }}
+    >
+      <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '10px 12px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
           <div style={{ width: buildWidth(finished ? 0.75 : 0.45), minWidth: 0 }}>
             <TextWidget
@@ -112,7 +112,7 @@ export function BookMeetingSlotWidget({
             </div>
           </>
         )}
-      </article>
+      </div>
       {showNotes && (
         <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '8px 12px', marginTop: 4 }}>
           <TextWidget
@@ -145,6 +145,6 @@ export function BookMeetingSlotWidget({
           />
         )
       )}
-    </div>
+    </article>
   );
 }
