@@ -139,6 +139,7 @@ describe('booking', () => {
       (await json(r.post('/schedulemeeting', book('mentor-meera', tuesday, '15:30', 'swot')))).info,
     ).toBe(meetingFixed);
     const profile = (await json(r.post('/fetchstudentprofile', { studentId: rohan }))).data;
+    expect(profile.swotMeeting.meetingUrl).toMatch(/^http.*\/local\/meet\//);
     expect(profile.swotMeeting).toMatchObject({
       meetingDate: tuesday,
       meetingTime: '15:30',
