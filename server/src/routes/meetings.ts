@@ -75,7 +75,7 @@ function signedInBody<S extends z.ZodMiniType>(
   handler: (body: z.infer<S>, uid: string, c: Context) => Response | Promise<Response>,
 ) {
   return async (c: Context) => {
-    const uid = uidForToken(ctx.db, bearerToken(c));
+    const uid = uidForToken(ctx.db, bearerToken(c), ctx.clock.now());
     if (!uid) return message(c, 401, 'Unauthorised');
     const raw = await jsonBody(c);
     const parsed = z.safeParse(schema, raw);
