@@ -171,7 +171,19 @@ test('on the last day of a month the calendar starts at next month and books the
   ]);
   await expect(day(page, 'Sunday, February 1, 2026, free slots')).toHaveAttribute('aria-pressed', 'true');
 
-  // "Proceed" without a tap: tomorrow, the 1st.
+  // Each page asks for its own month, by number only; coming back lands on tomorrow with its own slots.
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(page.getByRole('heading', { name: 'Mar 2026' })).toBeVisible();
+  await expect(day(page, 'Sunday, March 1, 2026, free slots')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await expect(page.getByRole('heading', { name: 'Feb 2026' })).toBeVisible();
+  expect((await control.requests(student('showavailableslots'))).map((r) => r.body)).toEqual([
+    { mentorId: 'mentor-rahul', month: 2 },
+    { mentorId: 'mentor-rahul', month: 3 },
+    { mentorId: 'mentor-rahul', month: 2 },
+  ]);
+
+  // "Proceed" without a tap on a day: tomorrow, the 1st.
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('Sun, 1 Feb 2026')).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
