@@ -18,7 +18,7 @@ export function origin(c: Context): string {
   return new URL(c.req.url).origin;
 }
 
-function bearerToken(c: Context): string | null {
+export function bearerToken(c: Context): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
   return match ? match[1] : null;
 }

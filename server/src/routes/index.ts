@@ -3,13 +3,21 @@ import type { ServerContext } from '../context';
 import { dashboardRoutes } from './dashboard';
 import { doubtRoutes } from './doubts';
 import { notificationRoutes } from './notifications';
+import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 
 /** The backend paths under "/student", one module per feature. */
 export function studentRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
-  for (const routes of [signinRoutes, profileRoutes, dashboardRoutes, notificationRoutes, doubtRoutes])
+  for (const routes of [
+    signinRoutes,
+    profileRoutes,
+    dashboardRoutes,
+    notificationRoutes,
+    doubtRoutes,
+    meetingRoutes,
+  ])
     app.route('/', routes(ctx));
   return app;
 }

@@ -152,6 +152,7 @@ export const screenModules = {
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
   notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
   doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
+  bookMeeting: lazyModule(() => import('../../modules/book_meeting/bookMeetingScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -330,7 +331,16 @@ export class NavigatorUtility {
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
-    openPlaceholder(context, 'Book Meeting', { 'is-swot': String(isSwot) });
+    openLazyScreen(
+      context,
+      screenModules.bookMeeting,
+      (m) => ({
+        screen: () => <m.BookMeetingScreen isSwot={isSwot} />,
+        holder: newStateHolder(m.createBookMeetingBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.
