@@ -100,3 +100,19 @@ export function signedInGet(ctx: ServerContext, handler: (c: Context) => Respons
     return handler(c);
   };
 }
+
+/** A POST of the student app whose body names no student: any valid credential, and a body that fits. */
+export function signedInPost<S extends z.ZodMiniType>(
+  ctx: ServerContext,
+  schema: S,
+  handler: Handler<z.infer<S>>,
+) {
+  return async (c: Context) => {
+    if (!uidForToken(ctx.db, bearerToken(c))) return message(c, 401, 'Unauthorised');
+    const body = await jsonObject(c);
+    if (!body) return message(c, 400, 'The body must be a JSON object');
+    const parsed = z.safeParse(schema, body);
+    if (!parsed.success) return message(c, 400, issuesText(parsed.error, body));
+    return handler(parsed.data, c);
+  };
+}
