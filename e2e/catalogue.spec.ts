@@ -98,6 +98,8 @@ test('a free course: "Start Free Course", the dialog, and "Ok" returns home with
   await expect(dialog.getByText('Congratulations!')).toBeVisible();
   await expect(dialog.getByText('Free course unlocked!')).toBeVisible();
   await expect(dialog.getByText('Enjoy learning!')).toBeVisible();
+  // The congratulation picture is there and decodes.
+  await expect(dialog.locator('img')).toHaveJSProperty('naturalWidth', 120);
   const [purchase] = await control.requests(student('course/buy'));
   expect(purchase!.body).toEqual({
     courseId: 'upsc-csat-starter',
