@@ -55,6 +55,25 @@ test.beforeEach(async ({ page, control }) => {
 test('the Courses tab lists the catalogue by exam; a course owned goes straight to its home', async ({
   page,
 }) => {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/(\w+Screens)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) chunks.push(name);
+  });
+  await page.goto('/');
+  await page.clock.runFor(8500);
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeVisible();
+  // The sign-in road fetches its own screens and none of the catalogue's.
+  expect(chunks).toContain('loginScreens');
+  for (const name of [
+    'coursesScreens',
+    'coursePreviewScreens',
+    'enrolledCoursesScreens',
+    'learningPlanScreens',
+  ]) {
+    expect(chunks).not.toContain(name);
+  }
+
   await signIn(page, '9000000003', '333333');
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await page.getByRole('button', { name: 'Courses' }).click();
