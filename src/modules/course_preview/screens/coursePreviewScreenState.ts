@@ -66,9 +66,12 @@ export class CoursePreviewScreenState {
   }
 
   private async readStudent(): Promise<void> {
-    const user = await HiveUtility.getDataFromHiveDb(userInformationKey);
+    // Both reads are queued now, so they are answered before the details' write and read-back.
+    const [user, owned] = await Promise.all([
+      HiveUtility.getDataFromHiveDb(userInformationKey),
+      HiveUtility.getDataFromHiveDb(courseIds),
+    ]);
     this.studentId = isJsonMap(user) ? user.studentId : undefined;
-    const owned = await HiveUtility.getDataFromHiveDb(courseIds);
     this.ownedCourseIds = Array.isArray(owned) ? owned : [''];
   }
 
