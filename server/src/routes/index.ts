@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { catalogueRoutes } from './catalogue';
 import { dashboardRoutes } from './dashboard';
 import { doubtRoutes } from './doubts';
 import { notificationRoutes } from './notifications';
@@ -17,6 +18,7 @@ export function studentRoutes(ctx: ServerContext): Hono {
     notificationRoutes,
     doubtRoutes,
     meetingRoutes,
+    catalogueRoutes,
   ])
     app.route('/', routes(ctx));
   return app;

@@ -153,6 +153,10 @@ export const screenModules = {
   notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
   doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
   bookMeeting: lazyModule(() => import('../../modules/book_meeting/bookMeetingScreens')),
+  courses: lazyModule(() => import('../../modules/courses/coursesScreens')),
+  coursePreview: lazyModule(() => import('../../modules/course_preview/coursePreviewScreens')),
+  enrolledCourses: lazyModule(() => import('../../modules/enrolled_courses/enrolledCoursesScreens')),
+  learningPlan: lazyModule(() => import('../../modules/learning_plan/learningPlanScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -253,14 +257,55 @@ export class NavigatorUtility {
     );
   }
 
-  // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
+  // The catalogue: the courses tab, a course's preview, the enrolled courses and the learning plan.
+
+  navigateToCoursesScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.courses,
+      (m) => ({ screen: () => <m.CoursesScreen />, holder: newStateHolder(m.createDashboardBloc) }),
+      'page',
+      'pushAndRemoveAll',
+    );
+  }
 
   navigateToCoursePreviewScreen(context: BuildContext, courseId: string, hideBottomBar: boolean): void {
-    openPlaceholder(context, 'Course Preview', {
-      'course-id': courseId,
-      'hide-bottom-bar': String(hideBottomBar),
-    });
+    openLazyScreen(
+      context,
+      screenModules.coursePreview,
+      (m) => ({
+        screen: () => <m.CoursePreviewScreen courseId={courseId} hideBottomBar={hideBottomBar} />,
+        holder: newStateHolder(m.createCoursePreviewBloc),
+      }),
+      'page',
+      'push',
+    );
   }
+
+  navigateToEnrolledCourseScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.enrolledCourses,
+      (m) => ({
+        screen: () => <m.EnrolledCoursesScreen />,
+        holder: newStateHolder(m.createEnrolledCoursesBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToLearningPlanScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.learningPlan,
+      (m) => ({ screen: () => <m.LearningPlanScreen />, holder: newStateHolder(m.createLearningPlanBloc) }),
+      'page',
+      'push',
+    );
+  }
+
+  // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
 
   navigateToCourseInformationHomeScreen(
     context: BuildContext,
@@ -271,10 +316,6 @@ export class NavigatorUtility {
       'course-id': String(entry.courseId ?? ''),
       'course-version': String(entry.courseVersion ?? ''),
     });
-  }
-
-  navigateToLearningPlanScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Learning Plan');
   }
 
   navigateToSwotResponseScreen(context: BuildContext): void {
@@ -322,10 +363,6 @@ export class NavigatorUtility {
     openPlaceholder(context, 'Discussion', {}, 1);
   }
 
-  navigateToCoursesScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Courses', {}, 2);
-  }
-
   navigateToAccountPage(context: BuildContext): void {
     openPlaceholder(context, 'Account', {}, 3);
   }
@@ -341,6 +378,11 @@ export class NavigatorUtility {
       'page',
       'push',
     );
+  }
+
+  /** Registration's first screen; the course preview opens it in registration mode (edit flag false). */
+  navigateToCourseRegistrationPersonalDetails(context: BuildContext, isEdit: boolean): void {
+    openPlaceholder(context, 'Personal Details', { 'is-edit': String(isEdit) });
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.

@@ -57,7 +57,16 @@ function DashboardHeader({
   );
 }
 
-const dashboardLeadsTo = ['placeholder', 'pdf', 'notification', 'doubtBox', 'bookMeeting'] as const;
+const dashboardLeadsTo = [
+  'placeholder',
+  'pdf',
+  'notification',
+  'doubtBox',
+  'bookMeeting',
+  'courses',
+  'coursePreview',
+  'learningPlan',
+] as const;
 
 /** The home screen: the header and body over the route's own holder, tabs and speed dial with a purchase. */
 export function DashboardScreen() {
