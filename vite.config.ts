@@ -22,7 +22,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
-        globIgnores: ['testbed.html', 'sw.js'],
+        // Devanagari faces are fetched, and then kept, only where such text shows.
+        globIgnores: ['testbed.html', 'sw.js', '**/*-devanagari-*'],
         // Hashed names need no revision: the install may take them from the browser's HTTP cache.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         // Large parts are cached when first used, not at install.
