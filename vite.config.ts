@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { largePartsPlugin } from './build/largeParts.mjs';
 
@@ -12,6 +13,13 @@ const largeFiles = new Map<string, string>();
 export default defineConfig({
   plugins: [
     react(),
+    // Brotli and gzip copies beside each asset; the local server sends the one the browser accepts.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|mjs|css|html|svg|json|wasm|txt|map)$/,
+      threshold: 1024,
+      skipIfLargerOrEqual: true,
+    }),
     largePartsPlugin(largeFiles),
     // The one service worker (src/sw.ts): notifications, and the app shell precached so the app starts offline.
     VitePWA({
