@@ -229,9 +229,9 @@ test('the bottom tabs of a student with purchases: a tab not in this version say
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 
   await page.getByRole('button', { name: 'Open' }).click();
-  await page.getByRole('button', { name: 'Book Meeting' }).click();
-  await expect(page.getByRole('main', { name: 'Book Meeting' })).toBeVisible();
+  await page.getByRole('button', { name: 'Doubt Box' }).click();
+  await expect(page.getByRole('main', { name: 'Doubt Box' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('main', { name: 'Book Meeting' })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Doubt Box' })).toHaveCount(0);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 });

@@ -150,6 +150,9 @@ export const screenModules = {
   dashboard: lazyModule(() => import('../../modules/dashboard/dashboardScreens')),
   pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
+  notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
+  doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
+  bookMeeting: lazyModule(() => import('../../modules/book_meeting/bookMeetingScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -274,8 +277,45 @@ export class NavigatorUtility {
     openPlaceholder(context, 'Learning Plan');
   }
 
+  navigateToSwotResponseScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Your SWOT response');
+  }
+
+  navigateToVideoPlayerScreen(
+    context: BuildContext,
+    onDone: () => void,
+    showDone: boolean,
+    payload: Record<string, unknown> | null,
+    videoUrl: string,
+  ): void {
+    void onDone;
+    openPlaceholder(context, 'Video', {
+      'show-done': String(showDone),
+      'has-payload': String(payload !== null),
+      'video-url': videoUrl,
+    });
+  }
+
+  // Notifications and doubts.
+
   navigateToNotificationsScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Notifications');
+    openLazyScreen(
+      context,
+      screenModules.notification,
+      (m) => ({ screen: () => <m.NotificationsScreen />, holder: newStateHolder(m.createNotificationBloc) }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToDoubtBoxScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.doubtBox,
+      (m) => ({ screen: () => <m.DoubtBoxScreen />, holder: newStateHolder(m.createDoubtBoxBloc) }),
+      'page',
+      'push',
+    );
   }
 
   navigateToDiscussionForumScreen(context: BuildContext): void {
@@ -290,12 +330,17 @@ export class NavigatorUtility {
     openPlaceholder(context, 'Account', {}, 3);
   }
 
-  navigateToDoubtBoxScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Doubt Box');
-  }
-
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
-    openPlaceholder(context, 'Book Meeting', { 'is-swot': String(isSwot) });
+    openLazyScreen(
+      context,
+      screenModules.bookMeeting,
+      (m) => ({
+        screen: () => <m.BookMeetingScreen isSwot={isSwot} />,
+        holder: newStateHolder(m.createBookMeetingBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.
