@@ -107,8 +107,11 @@ test.describe('the backend client against scripted replies', () => {
       if (c.reply) await control.script(`/tarvane${path}`, [c.reply], c.method);
 
       await page.goto('/testbed.html?page=foundationApi');
+      const send = page.getByRole('button', { name: c.method, exact: true });
+      // The page's chunks must be loaded before the network goes away.
+      await expect(send).toBeVisible();
       if (c.offline) await context.setOffline(true);
-      await page.getByRole('button', { name: c.method, exact: true }).click();
+      await send.click();
       await expect(page.getByRole('status', { name: 'Outcome' })).toHaveText(c.outcome);
       if (c.toast) await expect(page.getByText('error occurred')).toBeVisible();
       else await expect(page.getByText('error occurred')).toHaveCount(0);

@@ -5,9 +5,15 @@ import { test, expect } from './fixtures';
 const now = new Date();
 const student = (path: string) => `/tarvane/student/${path}`;
 
+/** The splash's timers start once it is drawn: only then does moving the clock move them. */
+async function splashShown(page: Page): Promise<void> {
+  await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
+}
+
 /** Signs in through the login and code screens; the home screen then slides in over 3 s. */
 async function signIn(page: Page, number: string, code: string): Promise<void> {
   await page.goto('/');
+  await splashShown(page);
   await page.clock.runFor(8500);
   await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
   await page.getByRole('button', { name: 'Get OTP' }).click();
@@ -18,6 +24,8 @@ async function signIn(page: Page, number: string, code: string): Promise<void> {
 
 /** The home screen slides in over 3 s and becomes the only route. */
 async function homeEnters(page: Page): Promise<void> {
+  // Its slide starts when it is pushed, after the sign-in replies.
+  await expect(page.getByRole('main').first()).toBeAttached();
   await page.clock.runFor(3000);
   await expect(page.getByText('OTP Verification')).toHaveCount(0);
 }
@@ -177,6 +185,7 @@ test('a profile bound to another device: the session box, and "Ok" logs out', as
     localStorage.setItem('tarvane.deviceId', 'this-phone');
   });
   await page.reload();
+  await splashShown(page);
   await page.clock.runFor(5500);
 
   await expect(page.getByText('Your session has expired. Please login again.')).toBeVisible();

@@ -4,9 +4,15 @@ import { test, expect } from './fixtures';
 // 10 May 2026, 09:30 in Kolkata.
 const now = new Date('2026-05-10T09:30:00+05:30');
 
+/** The splash's timers start once it is drawn: only then does moving the clock move them. */
+async function splashShown(page: Page): Promise<void> {
+  await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
+}
+
 /** Opens the app and lets the splash decide (5.5 s) and the next screen slide in (3 s). */
 async function launch(page: Page, firstScreenText: string): Promise<void> {
   await page.goto('/');
+  await splashShown(page);
   await page.clock.runFor(5500);
   const first = page.getByText(firstScreenText, { exact: true });
   await expect(first).toBeAttached();
@@ -169,6 +175,7 @@ test('a relaunch in the middle of sign-up resumes there with the stored record',
   await expect(page.getByText('Sign up Details')).toBeVisible();
 
   await page.reload();
+  await splashShown(page);
   await page.clock.runFor(5500);
   await expect(page.getByText('Sign up Details')).toBeAttached();
   await page.clock.runFor(3000);
