@@ -1,3 +1,4 @@
+import { audit } from './a11y';
 import { test, expect, type ScriptedReply } from './fixtures';
 
 test('the on-device store keeps a value across a reload, until it is deleted', async ({ page }) => {
@@ -26,6 +27,7 @@ test('the app starts, and uncaught errors are reported as non-fatal while it kee
   await page.goto('/');
   await expect(page).toHaveTitle('The Tarvane');
   await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
+  await audit(page, 'the splash screen');
 
   const crashes = async () => {
     const reply = await fetch(`${server.url}/local/control/crashes`);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
@@ -89,6 +90,7 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Doubt Box' })).toHaveCount(0);
+  await audit(page, 'the home screen without purchases');
 
   const tabs = page.getByRole('tablist');
   await expect(tabs.getByRole('tab')).toHaveText(['UPSC', 'MPSC', 'Combine', 'Banking']);
@@ -98,6 +100,7 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await expect(page0.getByRole('img', { name: 'Coming soon' })).toHaveCount(0);
   await tabs.getByRole('tab', { name: 'Banking' }).click();
   await expect(page.getByRole('tabpanel').getByRole('img', { name: 'Coming soon' })).toBeVisible();
+  await audit(page, 'the home screen on a category still to come');
 
   const strip = page.getByRole('list', { name: 'Courses' });
   await expect(strip.getByRole('listitem')).toHaveCount(5);
@@ -117,6 +120,10 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await page.getByRole('button', { name: 'Current Affairs' }).click();
   await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', /current-affairs/);
+  await expect(
+    page.frameLocator('iframe').getByText('This page is served by the local server.'),
+  ).toBeVisible();
+  await audit(page, 'the web view');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 })).toHaveCount(0);
   await expect(page.getByText('Welcome!')).toBeVisible();
@@ -125,6 +132,10 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await expect(page.getByRole('heading', { name: 'All Courses' })).toBeVisible();
   await page.getByRole('tab', { name: 'Banking' }).last().click();
   await expect(page.getByText('Courses for Banking are launching soon.')).toBeVisible();
+  await audit(page, 'all courses');
+  await page.getByRole('tab', { name: 'UPSC' }).last().click();
+  await expect(page.getByRole('tab', { name: 'UPSC' }).last()).toHaveAttribute('aria-selected', 'true');
+  await audit(page, 'all courses of an exam with courses');
 });
 
 test('a student with purchases: header, active courses only, a card opens its course', async ({ page }) => {
@@ -153,6 +164,7 @@ test('a student with purchases: header, active courses only, a card opens its co
   await expect(home.getByText('MPSC Rajyaseva Complete')).toBeVisible();
   await expect(home.getByText('UPSC GS Foundation 2026')).toHaveCount(0);
   await expect(home.getByText('MPSC Prelims Crash Course')).toHaveCount(0);
+  await audit(page, 'the home screen with purchases');
 
   await page.getByRole('button', { name: 'See all' }).click();
   const list = page.getByRole('listitem');
@@ -161,6 +173,7 @@ test('a student with purchases: header, active courses only, a card opens its co
     /MPSC Rajyaseva Complete/,
     /UPSC GS Foundation 2026/,
   ]);
+  await audit(page, 'purchased courses');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Purchased Courses', level: 1 })).toHaveCount(0);
 
@@ -168,6 +181,7 @@ test('a student with purchases: header, active courses only, a card opens its co
   const course = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' });
   await expect(course).toHaveAttribute('data-course-id', 'mpsc-rajyaseva');
   await expect(course).toHaveAttribute('data-course-version', '2');
+  await audit(page, 'a course');
 });
 
 test('a profile bound to another device: the session box, and "Ok" logs out', async ({ page, control }) => {
@@ -190,6 +204,7 @@ test('a profile bound to another device: the session box, and "Ok" logs out', as
 
   await expect(page.getByText('Your session has expired. Please login again.')).toBeVisible();
   await expect(page.getByText('The Tarvane')).toBeVisible();
+  await audit(page, 'the session box');
   // The chain stopped at the profile: only the first visit asked for banners.
   expect(await control.requests(student('fetchbanners'))).toHaveLength(1);
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -215,6 +230,7 @@ test('offline once the profile has come: the toast, and the screen still answers
   await expect(shimmer(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Are you sure want to log out?')).toBeVisible();
+  await audit(page, 'the log-out box over the skeleton');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Are you sure want to log out?')).toHaveCount(0);
   expect(await control.requests(student('fetchbanners'))).toHaveLength(0);
@@ -233,13 +249,17 @@ test('the bottom tabs of a student with purchases: a tab not in this version say
   await expect(courses.getByText('This screen is not available in this version yet.')).toBeVisible();
   await expect(courses.getByRole('button', { name: 'Courses' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByText('Hi, Rohan')).toHaveCount(0);
+  await audit(page, 'a tab not in this version');
 
   await courses.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 
   await page.getByRole('button', { name: 'Open' }).click();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await audit(page, 'the open speed dial');
   await page.getByRole('button', { name: 'Book Meeting' }).click();
   await expect(page.getByRole('main', { name: 'Book Meeting' })).toBeVisible();
+  await audit(page, 'a page not in this version');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('main', { name: 'Book Meeting' })).toHaveCount(0);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();

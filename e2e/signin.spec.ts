@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 // 10 May 2026, 09:30 in Kolkata.
@@ -26,6 +27,7 @@ async function requestCode(page: Page, number: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('OTP Verification')).toBeVisible();
+  await audit(page, 'the code screen');
 }
 
 async function logIn(page: Page, code: string): Promise<void> {
@@ -76,6 +78,8 @@ async function fillSignupDetails(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Last Name' }).fill('Rao');
   await page.getByRole('button', { name: 'Choose exam date' }).click();
   const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('grid', { name: 'May 2026' })).toBeVisible();
+  await audit(page, 'the date picker over the sign-up details');
   await dialog
     .getByRole('grid', { name: 'May 2026' })
     .getByRole('button', { name: '20', exact: true })
@@ -84,6 +88,7 @@ async function fillSignupDetails(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'DD-MMM-YYYY' })).toHaveValue('20 May 2026');
   await expect(page.getByText('10 days left for exam')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Asha');
+  await audit(page, 'the filled sign-up details');
 }
 
 test.beforeEach(async ({ page, control }) => {
@@ -96,22 +101,26 @@ test('a new student signs in with a code, signs up and lands home as the only ro
   control,
 }) => {
   await launch(page, 'Enter your phone number');
+  await audit(page, 'the login screen');
 
   await page.getByRole('textbox', { name: 'Phone number' }).fill('900000000');
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('Please enter valid phone number')).toBeVisible();
+  await audit(page, 'the login screen with its toast');
 
   await requestCode(page, '9000000001');
   await expect(page.getByText('+91 9000000001')).toBeVisible();
 
   await logIn(page, '000000');
   await expect(page.getByText('Error while verifying otp')).toBeVisible();
+  await audit(page, 'the code screen with its error');
 
   await page.getByRole('button', { name: 'Resend Code.' }).click();
   await expect(page.getByText('Otp sent to 9000000001')).toBeVisible();
 
   await logIn(page, '111111');
   await expect(page.getByText('Sign up Details')).toBeVisible();
+  await audit(page, 'the sign-up details screen');
   expect(await stored(page, 'userInformationKey')).toEqual({
     studentId: 'stu_9000000001',
     mobileNo: '9000000001',
@@ -209,6 +218,8 @@ test('log-out empties the store and leaves only the login screen; the same brows
   const deviceId = await page.evaluate(() => localStorage.getItem('tarvane.deviceId'));
 
   await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Are you sure want to log out?')).toBeVisible();
+  await audit(page, 'the log-out box');
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.clock.runFor(500);

@@ -19,6 +19,17 @@ describe('CommonTabBarWidget', () => {
     },
   );
 
+  it('each tab controls its own page, which is named by that tab', async () => {
+    render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look="exams" />);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    screen.getAllByRole('tab').forEach((tab, i) => {
+      expect(tab.getAttribute('aria-controls')).toBe(panels[i].id);
+      expect(panels[i]).toHaveAttribute('aria-labelledby', tab.id);
+    });
+    await userEvent.click(screen.getByRole('tab', { name: 'MPSC' }));
+    expect(screen.getByRole('tabpanel', { name: 'MPSC' })).toHaveTextContent('MPSC courses');
+  });
+
   // Names that every object carries are no looks either.
   it.each(['other', 'constructor', 'toString'])(
     'any other look ("%s") draws no tabs and no pages',
