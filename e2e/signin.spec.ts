@@ -4,14 +4,20 @@ import { test, expect } from './fixtures';
 
 // 10 May 2026, 09:30 in Kolkata.
 const now = new Date('2026-05-10T09:30:00+05:30');
+const launchedAt = new Date(now.getTime() + 5000);
 
 /** The splash's timers start once it is drawn: only then does moving the clock move them. */
 async function splashShown(page: Page): Promise<void> {
   await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
 }
 
-/** Opens the app and lets the splash decide (5.5 s) and the next screen slide in (3 s). */
+/**
+ * Opens the app and lets the splash decide (5.5 s) and the next screen slide in (3 s). The clock stands still
+ * meanwhile, so the time a loaded browser takes to answer does not count as animation time; it flows again
+ * once the screen is in.
+ */
 async function launch(page: Page, firstScreenText: string): Promise<void> {
+  await page.clock.pauseAt(launchedAt);
   await page.goto('/');
   await splashShown(page);
   await page.clock.runFor(5500);
@@ -21,6 +27,7 @@ async function launch(page: Page, firstScreenText: string): Promise<void> {
   await expect(first).not.toBeInViewport();
   await page.clock.runFor(1000);
   await expect(first).toBeInViewport();
+  await page.clock.resume();
 }
 
 async function requestCode(page: Page, number: string): Promise<void> {
@@ -121,11 +128,11 @@ test('a new student signs in with a code, signs up and lands home as the only ro
   await logIn(page, '111111');
   await expect(page.getByText('Sign up Details')).toBeVisible();
   await audit(page, 'the sign-up details screen');
-  expect(await stored(page, 'userInformationKey')).toEqual({
-    studentId: 'stu_9000000001',
-    mobileNo: '9000000001',
-  });
-  expect(await stored(page, 'rootScreenKey')).toBe('signupScreen');
+  // The screen shows before its writes land.
+  await expect
+    .poll(() => stored(page, 'userInformationKey'))
+    .toEqual({ studentId: 'stu_9000000001', mobileNo: '9000000001' });
+  await expect.poll(() => stored(page, 'rootScreenKey')).toBe('signupScreen');
 
   await fillSignupDetails(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -159,10 +166,9 @@ test('a known student on this device goes straight home', async ({ page }) => {
   await logIn(page, '222222');
   await expect(page.getByText('OTP Verification')).toHaveCount(0);
   await expectOnlyHome(page);
-  expect(await stored(page, 'userInformationKey')).toEqual({
-    studentId: 'stu_9000000002',
-    mobileNo: '9000000002',
-  });
+  await expect
+    .poll(() => stored(page, 'userInformationKey'))
+    .toEqual({ studentId: 'stu_9000000002', mobileNo: '9000000002' });
 });
 
 test('an account bound to another device is refused and nothing is stored', async ({ page }) => {
@@ -182,6 +188,8 @@ test('a relaunch in the middle of sign-up resumes there with the stored record',
   await requestCode(page, '9000000001');
   await logIn(page, '111111');
   await expect(page.getByText('Sign up Details')).toBeVisible();
+  // The screen writes where to resume once it shows: the relaunch must come after that.
+  await expect.poll(() => stored(page, 'rootScreenKey')).toBe('signupScreen');
 
   await page.reload();
   await splashShown(page);
