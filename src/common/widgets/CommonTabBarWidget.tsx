@@ -211,7 +211,9 @@ function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSP
           role="tabpanel"
           aria-labelledby={`${id}-tab-${i}`}
           aria-hidden={i !== controller.index}
-          // A page with nothing focusable still takes the focus, so the keyboard reaches it.
+          // Pages off screen are out of the keyboard's reach too; the shown one takes the focus even when
+          // nothing in it can, so the keyboard reaches it.
+          inert={i !== controller.index}
           tabIndex={i === controller.index ? 0 : undefined}
           style={{
             flex: '0 0 100%',
