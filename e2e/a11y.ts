@@ -68,6 +68,23 @@ const waivers: readonly Waiver[] = [
     text: /^Answer: $/,
     why: "the doubt box's answer heading is given in green 0xFF0C9B00 (3.6:1 on white)",
   },
+  {
+    rule: 'color-contrast',
+    selector: 'button',
+    text: /^Join Meeting$/,
+    why: 'the meeting cards\' "Join Meeting" button is given as white text on amber (2.0:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'span',
+    text: /^Rs\.\d+$/,
+    why: `the course preview's struck-through full price is ${grey}`,
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'article > header > span',
+    why: `the learning plan cards' dates are ${grey}`,
+  },
 ];
 
 interface Finding {
