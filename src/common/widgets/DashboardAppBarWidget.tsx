@@ -9,6 +9,7 @@ import { ExamDaysLeftWidget } from './ExamDaysLeftWidget';
 import { LogoutAlertBox } from './LogoutAlertBox';
 import { SVGImgWidget } from './SVGImgWidget';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 export interface DashboardAppBarWidgetProps {
   /** "Hi, " and the first name, or the empty text. */
@@ -56,7 +57,12 @@ function ProfilePhoto({ url }: { url: string }) {
           url={url}
           style={{ width: box, height: box, objectFit: 'cover' }}
           placeholder={
-            <CircularProgressIndicator color="#112883" strokeWidth={4} size={r} label="Loading photo" />
+            <CircularProgressIndicator
+              color={appTheme.brandColor}
+              strokeWidth={4}
+              size={r}
+              label="Loading photo"
+            />
           }
           error={<ProfilePicturePlaceholder />}
         />
@@ -131,7 +137,7 @@ export function DashboardAppBarWidget({
         <TextWidget
           data={isCoursePurchased ? name : 'Welcome!'}
           style={TextStyleUtility.poppinsTextStyle(
-            isCoursePurchased ? 0xff2e2e2e : 0xff112883,
+            isCoursePurchased ? appTheme.darkTextColor : appTheme.brandColor,
             16,
             500,
             false,

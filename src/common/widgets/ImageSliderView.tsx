@@ -6,6 +6,7 @@ import { NavigatorUtility } from '../utilities/navigatorUtility';
 import { buildWidth } from '../utilities/sizes';
 import { SliderImageWidget } from './SliderImageWidget';
 import { useIsCurrentRoute } from './useIsCurrentRoute';
+import { appTheme } from '../utilities/theme';
 
 export const autoplayIntervalMs = 5000;
 const neighbourShrink = 0.3;
@@ -135,7 +136,7 @@ export default function ImageSliderView({ courses, viewportFraction = 0.9 }: Ima
                 padding: 0,
                 border: 'none',
                 borderRadius: '50%',
-                background: '#112883',
+                background: appTheme.brandColor,
                 opacity: i === selected ? 0.9 : 0.4,
                 cursor: 'pointer',
               }}

@@ -22,9 +22,7 @@ import type { JsonMap } from '../../../../common/json/jsonFields';
 import { isBoundToThisDevice, type DashboardScreenState } from '../dashboardScreenState';
 import { PurchasedCourseWidget } from './PurchasedCourseWidget';
 import { WebTilesWidget } from './WebTilesWidget';
-
-const DARK = 0xff2e2e2e;
-const BRAND = 0xff112883;
+import { appTheme } from '../../../../common/utilities/theme';
 
 interface LayoutProps {
   screen: DashboardScreenState;
@@ -52,7 +50,9 @@ function SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => v
         justifyContent: 'space-between',
       }}
     >
-      <h2 style={{ margin: 0, ...TextStyleUtility.poppinsTextStyle(DARK, 16, 600, false) }}>{title}</h2>
+      <h2 style={{ margin: 0, ...TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 16, 600, false) }}>
+        {title}
+      </h2>
       {onSeeAll && (
         <button
           type="button"
@@ -62,7 +62,7 @@ function SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => v
             background: 'transparent',
             padding: 4,
             cursor: 'pointer',
-            ...TextStyleUtility.poppinsTextStyle(BRAND, 14, 500, false),
+            ...TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 14, 500, false),
           }}
         >
           See all
@@ -147,7 +147,7 @@ function LearningPlanCard({ navigator }: LayoutProps) {
         </span>
         <TextWidget
           data="Your Learning Plan"
-          style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false)}
         />
       </span>
       <span style={{ width: 24, height: 24 }}>
