@@ -53,19 +53,24 @@ function ProfilePhoto({ url }: { url: string }) {
           justifyContent: 'center',
         }}
       >
-        <CachedNetworkImage
-          url={url}
-          style={{ width: box, height: box, objectFit: 'cover' }}
-          placeholder={
-            <CircularProgressIndicator
-              color={appTheme.brandColor}
-              strokeWidth={4}
-              size={r}
-              label="Loading photo"
-            />
-          }
-          error={<ProfilePicturePlaceholder />}
-        />
+        {/* An address that is not a web address cannot load: it is a failed picture, with no request. */}
+        {url.includes('http') ? (
+          <CachedNetworkImage
+            url={url}
+            style={{ width: box, height: box, objectFit: 'cover' }}
+            placeholder={
+              <CircularProgressIndicator
+                color={appTheme.brandColor}
+                strokeWidth={4}
+                size={r}
+                label="Loading photo"
+              />
+            }
+            error={<ProfilePicturePlaceholder />}
+          />
+        ) : (
+          <ProfilePicturePlaceholder />
+        )}
       </div>
     </div>
   );
@@ -118,7 +123,7 @@ export function DashboardAppBarWidget({
         flexShrink: 0,
       }}
     >
-      {isCoursePurchased && photoUrl.includes('http') ? (
+      {isCoursePurchased ? (
         <ProfilePhoto url={photoUrl} />
       ) : (
         <div
