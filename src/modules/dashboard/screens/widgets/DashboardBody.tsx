@@ -19,6 +19,7 @@ import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { showDialog, type NavigatorState } from '../../../../toolkit/navigator';
 import * as S from '../../bloc/DashboardStates';
 import type { JsonMap } from '../../../../common/json/jsonFields';
+import { openCoursePreview, openPurchasedCourse } from '../courseRoutes';
 import { isBoundToThisDevice, type DashboardScreenState } from '../dashboardScreenState';
 import { PurchasedCourseWidget } from './PurchasedCourseWidget';
 import { WebTilesWidget } from './WebTilesWidget';
@@ -70,10 +71,6 @@ function SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => v
       )}
     </div>
   );
-}
-
-function openCoursePreview(navigator: NavigatorState, courseId: unknown): void {
-  new NavigatorUtility().navigateToCoursePreviewScreen(navigator, String(courseId ?? ''), false);
 }
 
 /** One page per exam: its banners, or the coming-soon picture when it has none (always in the purchased skeleton). */
@@ -161,11 +158,7 @@ function PurchasedCards({ screen, navigator }: LayoutProps) {
   const shown = screen.activePurchased.slice(0, 2);
   const open = (course: JsonMap) => {
     void FirebaseAnalyticsUtils.logEvent('dashboard_screen_purchased_course_tap');
-    new NavigatorUtility().navigateToCourseInformationHomeScreen(
-      navigator,
-      { courseId: course.courseId, courseVersion: course.version },
-      typeof course.courseName === 'string' ? course.courseName : '',
-    );
+    openPurchasedCourse(navigator, course);
   };
   return (
     <div
@@ -239,13 +232,13 @@ function CourseStrip({ screen, navigator }: LayoutProps) {
             <div
               key={`${index}-${String(course.courseId)}`}
               role="listitem"
-              onClick={() => openCoursePreview(navigator, course.courseId)}
+              onClick={() => openCoursePreview(navigator, course)}
               style={{ width: cardWidth, height: '100%', flexShrink: 0, cursor: 'pointer' }}
             >
               <SliderImageWidget
                 course={course}
                 sliderMode={false}
-                onShowDetails={() => openCoursePreview(navigator, course.courseId)}
+                onShowDetails={() => openCoursePreview(navigator, course)}
               />
             </div>
           ))}
