@@ -103,6 +103,13 @@ beforeEach(async () => {
     deviceId: { getId: async () => DEVICE },
     orientation: { lock: async () => {} },
     appVersion: { installedVersion: async () => '1.0.0', storeVersion: async () => null, storeUrl: () => '' },
+    push: {
+      requestPermission: async () => 'denied',
+      getToken: async () => null,
+      onMessage: () => () => {},
+      onMessageOpenedApp: () => () => {},
+      getInitialMessage: async () => null,
+    },
   });
 });
 

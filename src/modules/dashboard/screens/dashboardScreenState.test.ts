@@ -68,6 +68,14 @@ function setUp(overrides: Replies = {}, online: () => boolean = () => true) {
     connectivity: { check: async () => (online() ? 'wifi' : 'none') },
     deviceId: { getId: async () => DEVICE },
     orientation: { lock: async () => {} },
+    // Push registration starts with the screen; a refused permission ends it there.
+    push: {
+      requestPermission: async () => 'denied',
+      getToken: async () => null,
+      onMessage: () => () => {},
+      onMessageOpenedApp: () => () => {},
+      getInitialMessage: async () => null,
+    },
   });
   const bloc = new DashboardBloc(new DashboardRepositoryImpl(client as unknown as ApiProvider));
   const screen = new DashboardScreenState(bloc, () => {}, {} as BuildContext);
