@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { courseFlowRoutes } from './courseFlow';
 import { dashboardRoutes } from './dashboard';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
@@ -7,6 +8,6 @@ import { signinRoutes } from './signin';
 /** The backend paths under "/student", one module per feature. */
 export function studentRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
-  for (const routes of [signinRoutes, profileRoutes, dashboardRoutes]) app.route('/', routes(ctx));
+  for (const routes of [signinRoutes, profileRoutes, dashboardRoutes, courseFlowRoutes]) app.route('/', routes(ctx));
   return app;
 }
