@@ -8,6 +8,7 @@ import { signinRoutes } from './signin';
 /** The backend paths under "/student", one module per feature. */
 export function studentRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
-  for (const routes of [signinRoutes, profileRoutes, dashboardRoutes, courseFlowRoutes]) app.route('/', routes(ctx));
+  for (const routes of [signinRoutes, profileRoutes, dashboardRoutes, courseFlowRoutes])
+    app.route('/', routes(ctx));
   return app;
 }
