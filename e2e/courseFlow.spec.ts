@@ -40,6 +40,9 @@ async function openSubject(page: Page, tab: string, entry: string, row: string):
   return subject;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Tree = any;
+
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function withDone(control: Control, doneContentIds: string[]): Promise<void> {
@@ -61,6 +64,15 @@ test.beforeEach(async ({ page, control }) => {
 });
 
 test('course home: three category tabs, and a category the course lacks', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await page.clock.runFor(8500);
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeVisible();
+  // The course flow is its own chunk, not part of start-up.
+  expect(scripts.filter((path) => /courseFlowScreens-/.test(path))).toEqual([]);
   await signIn(page);
   await page.getByRole('button', { name: /MPSC Rajyaseva Complete/ }).click();
   const course = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' });
@@ -212,6 +224,82 @@ test('the revision waits for 9 pm until the backend enables it', async ({ page, 
     .getByRole('button', { name: 'Constituent Assembly debates: revision' })
     .click();
   const video = page.getByRole('main', { name: 'Video' });
-  await expect(video).toHaveAttribute('data-show-done', 'false');
-  await expect(video).toHaveAttribute('data-payload', 'null');
+  await expect(video.locator('iframe[title="Video player"]')).toHaveAttribute(
+    'src',
+    '/local/player/video/200600000',
+  );
+  await expect(video.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  // The back key closes the player and leaves the lesson as it was.
+  await page.goBack();
+  await expect(video).toHaveCount(0);
+  await expect(
+    page.getByRole('main', { name: 'Constituent Assembly debates' }).getByRole('listitem'),
+  ).toHaveCount(5);
+});
+
+test('marking videos done one after another opens the next row each time', async ({ page, control }) => {
+  // A lesson of three videos, so the video's Done walks it from start to end.
+  const courses = structuredClone(
+    (await import('../server/seed/demo/courses.json', { with: { type: 'json' } })).default,
+  ) as { courseId: string; content: Tree }[];
+  const csat = courses.find((c) => c.courseId === 'upsc-csat-starter')!;
+  const lessonOf = (tree: Tree) => tree.Prelims[0].subject[0].section[0].topic[0].subTopic[0].lesson[0];
+  lessonOf(csat.content).content = [1, 2, 3].map((n) => ({
+    id: `csat-l1-v${n}`,
+    type: 'video',
+    title: `Syllogisms part ${n}`,
+    url: `30500000${n}`,
+    sequence: n,
+  }));
+  await control.reset({ data: { courses } });
+  await control.setClock(now);
+
+  await signIn(page);
+  await page.getByRole('button', { name: /CSAT Starter \(Free\)/ }).click();
+  const course = page.getByRole('main', { name: 'CSAT Starter (Free)' });
+  await course.getByRole('button', { name: 'CSAT Paper II' }).click();
+  await course.getByRole('button', { name: 'Logical Reasoning' }).click();
+  const subject = page.getByRole('main', { name: 'CSAT Starter (Free)' }).last();
+  await subject.getByRole('button', { name: 'Syllogisms' }).click();
+  await subject.getByRole('button', { name: 'Introduction to syllogisms' }).click();
+  const lesson = page.getByRole('main', { name: 'Introduction to syllogisms' });
+  const row = (n: number) => lesson.getByRole('button', { name: new RegExp(`^Syllogisms part ${n}`) });
+  await expect(row(2)).toHaveAccessibleName('Syllogisms part 2 (locked)');
+
+  for (const n of [1, 2, 3]) {
+    await page.clock.runFor(1000);
+    await row(n).click();
+    const player = page.getByRole('main', { name: 'Video' });
+    await expect(player.locator('iframe[title="Video player"]')).toHaveAttribute(
+      'src',
+      `/local/player/video/30500000${n}`,
+    );
+    if (n === 1) {
+      // Offline, Done says so and the player stays.
+      await page.context().setOffline(true);
+      await player.getByRole('button', { name: 'Done' }).click();
+      await expect(toast(page, 'No Internet Connection')).toBeVisible();
+      await page.context().setOffline(false);
+    }
+    await player.getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'Well done! You have completed watching the video')).toBeVisible();
+    await expect(player).toHaveCount(0);
+    await expect(row(n)).toHaveAttribute('data-done', 'true');
+    if (n < 3) await expect(row(n + 1)).toHaveAccessibleName(`Syllogisms part ${n + 1}`);
+  }
+
+  const posted = (await control.requests('/tarvane/student/markedasdone')).map((r) => r.body);
+  const common = {
+    courseId: 'upsc-csat-starter',
+    studentId: 'stu_9000000003',
+    lessonId: 'csat-l1',
+    lessonName: 'Introduction to syllogisms',
+  };
+  expect(posted).toEqual([
+    { ...common, contentId: 'csat-l1-v1' },
+    { ...common, contentId: 'csat-l1-v2', completedLessonCount: 1, revisionVimeoId: '305000003' },
+    { ...common, contentId: 'csat-l1-v3' },
+  ]);
+  // Each Done brings the tree again.
+  expect(await control.requests('/tarvane/student/fetchcoursecontent')).toHaveLength(4);
 });

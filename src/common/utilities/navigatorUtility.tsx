@@ -316,21 +316,33 @@ export class NavigatorUtility {
     );
   }
 
-  // PLACEHOLDER content screens until they land; the done callback is run by the real screens only.
-
   navigateToVideoPlayerScreen(
     context: BuildContext,
-    _doneCallback: () => void,
+    doneCallback: () => void,
     showDone: boolean,
     payload: JsonMap | null,
     vimeoId: string,
   ): void {
-    openPlaceholder(context, 'Video', {
-      'show-done': String(showDone),
-      payload: JSON.stringify(payload),
-      'video-id': vimeoId,
-    });
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.VideoPlayer
+            doneCallback={doneCallback}
+            showDone={showDone}
+            payload={payload}
+            vimeoId={vimeoId}
+          />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
   }
+
+  // PLACEHOLDER content screens until they land; the done callback is run by the real screens only.
 
   navigateToLearningMaterialScreen(
     context: BuildContext,
