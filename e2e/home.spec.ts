@@ -120,6 +120,11 @@ test('a student without a purchase: skeleton, then banners, the course strip and
 });
 
 test('a student with purchases: header, active courses only, a card opens its course', async ({ page }) => {
+  // A cold start: the file cache needs no WebAssembly.
+  const wasm: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.wasm')) wasm.push(r.url());
+  });
   await signIn(page, '9000000003', '333333');
   await homeEnters(page);
 
@@ -129,6 +134,8 @@ test('a student with purchases: header, active courses only, a card opens its co
   // The student's own photo (through the image cache), not the default picture.
   const photo = page.getByRole('img', { name: 'Profile photo' }).locator('img');
   await expect(photo).toHaveAttribute('src', /^blob:|avatar-rohan/);
+  await expect(photo).toBeVisible();
+  expect(wasm).toEqual([]);
   await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();

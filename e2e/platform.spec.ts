@@ -34,7 +34,7 @@ test.describe('local cloud services in the browser', () => {
     await signIn(page, '+919000000002', '222222');
     await page.getByRole('button', { name: 'Upload' }).click();
     await expect(page.getByLabel('Read back')).toHaveText(
-      'SWOT%2Fstu_9000000002.pdf: answers of stu_9000000002',
+      'SWOT%2Fstu_9000000002.pdf: %PDF-1.4 answers of stu_9000000002',
     );
   });
 

@@ -44,6 +44,7 @@ test('a slide-in route stays off screen for 2.4 s and is in place at 3 s', async
 test('a network avatar is kept on the device: the second showing makes no request', async ({
   page,
   server,
+  control,
 }) => {
   const res = await fetch(`${server.url}/local/control/storage?path=ProfilePicture/stu_9000000003.png`, {
     method: 'POST',
@@ -69,6 +70,8 @@ test('a network avatar is kept on the device: the second showing makes no reques
   await page.getByRole('button', { name: 'Show avatar' }).click();
   await expect(page.getByRole('img', { name: 'Profile photo' }).locator('img[src^="blob:"]')).toBeVisible();
   expect(requests).toBe(1);
+  const served = (await control.requests()).filter((r) => r.path.includes('stu_9000000003.png'));
+  expect(served).toHaveLength(1);
 });
 
 test('the carousel steps every 5 s and its dots follow', async ({ page, server }) => {

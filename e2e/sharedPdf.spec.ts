@@ -58,7 +58,11 @@ test('the percentage shows while the PDF downloads', async ({ page }) => {
   await expect(page.getByRole('button', { name: '1 - 12' })).toBeVisible();
 });
 
-test('every opening downloads the PDF again', async ({ page }) => {
+test('every opening downloads the PDF again', async ({ page, control }) => {
+  // The server's own log: a copy from the browser's HTTP cache would not reach it.
+  const served = async () =>
+    (await control.requests()).filter((r) => r.method === 'GET' && r.path.includes('answers.pdf')).length;
+  const before = await served();
   let downloads = 0;
   page.on('request', (r) => {
     if (r.url() === pdfUrl) downloads++;
@@ -71,6 +75,7 @@ test('every opening downloads the PDF again', async ({ page }) => {
     await expect(page.getByRole('heading', { name: 'Assignment Pdf' })).toHaveCount(0);
   }
   expect(downloads).toBe(2);
+  expect((await served()) - before).toBe(2);
 });
 
 test('an address that is not there shows the error page', async ({ page }) => {

@@ -17,7 +17,7 @@ describe('server shell', () => {
 
   it('serves the app, with the entry page for any other page address', async () => {
     for (const page of ['/', '/some/screen']) {
-      const res = await app.request(page);
+      const res = await app.request(page, { headers: { accept: 'text/html' } });
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('The Tarvane');
     }

@@ -1,15 +1,17 @@
 import type Database from 'better-sqlite3';
-import { Hono } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createClock, type Clock } from './clock';
 import type { ServerContext } from './context';
 import { controlRoutes, recorder } from './control';
-import { localRoutes } from './local';
+import { installApp, localRoutes } from './local';
+import { cloudError } from './local/http';
 import { message } from './routes/http';
 import { studentRoutes } from './routes';
 import { seedRoot } from './seed';
+import { compressJson, staticRoutes } from './static';
 
 export interface AppOptions {
   /** The backend's database, already at the current schema (see openDatabase). */
@@ -30,6 +32,14 @@ const mediaTypes: Record<string, string> = {
 };
 const mediaName = /^[a-z0-9][a-z0-9-]*\.(svg|png|jpg|pdf)$/;
 
+const MiB = 1024 * 1024;
+/** The largest body of a JSON path. */
+export const maxJsonBytes = MiB;
+/** The largest upload: a scanned multi-page PDF, with room to spare. */
+export const maxUploadBytes = 20 * MiB;
+// File uploads, and the test-only control API (which also puts files).
+const largeBodies = /^\/local\/(storage\/|control\/)/;
+
 export function createApp(options: AppOptions): Hono {
   const resetHooks: (() => void)[] = [];
   const ctx: ServerContext = {
@@ -46,6 +56,24 @@ export function createApp(options: AppOptions): Hono {
     console.error(error);
     return message(c, 500, 'Internal server error');
   });
+
+  app.use('*', ...compressJson());
+
+  // Bodies are capped before anything reads them (the test-mode recorder included); nothing is written.
+  app.use(
+    '/tarvane/*',
+    bodyLimit({ maxSize: maxJsonBytes, onError: (c) => message(c, 413, 'Request body too large') }),
+  );
+  const tooLarge = (c: Context) =>
+    cloudError(
+      c,
+      413,
+      largeBodies.test(c.req.path) ? 'storage/quota-exceeded' : 'invalid-argument',
+      'The request body is too large.',
+    );
+  const localJson = bodyLimit({ maxSize: maxJsonBytes, onError: tooLarge });
+  const localLarge = bodyLimit({ maxSize: maxUploadBytes, onError: tooLarge });
+  app.use('/local/*', (c, next) => (largeBodies.test(c.req.path) ? localLarge : localJson)(c, next));
 
   app.get('/healthz', (c) => c.json({ ok: true }));
 
@@ -78,11 +106,10 @@ export function createApp(options: AppOptions): Hono {
   app.all('/tarvane/*', (c) => message(c, 404, 'No such path'));
   app.all('/local/*', (c) => message(c, 404, 'No such path'));
 
-  if (options.distDir) {
-    const root = options.distDir;
-    app.use('/*', serveStatic({ root }));
-    // Single-page app: any other GET falls back to the entry page.
-    app.get('*', serveStatic({ root, path: 'index.html' }));
-  }
+  if (options.distDir)
+    app.route(
+      '/',
+      staticRoutes(options.distDir, (c) => installApp(c, ctx.db)),
+    );
   return app;
 }

@@ -25,11 +25,11 @@ describe('database', () => {
     const tables = () => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
     const before = tables();
     db.prepare(
-      "INSERT INTO local_auth_token (token_hash, uid, phone_number, created_at) VALUES ('h', 'u', 'p', 0)",
+      "INSERT INTO local_auth_send (phone_number, at) VALUES ('+919000000002', 0)",
     ).run();
     clearData(db);
     expect(tables()).toEqual(before);
-    for (const table of ['students', 'courses', 'local_auth_token']) {
+    for (const table of ['students', 'courses', 'local_auth_send']) {
       expect(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(0);
     }
   });

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 /** A cloud-shaped failure: `{ error: { code, message } }`. */
 export function cloudError(
   c: Context,
-  status: 400 | 401 | 403 | 404 | 409 | 413,
+  status: 400 | 401 | 403 | 404 | 409 | 413 | 429,
   code: string,
   message: string,
 ) {

@@ -5,6 +5,7 @@ import { authRoutes, createAuthSchema } from './auth';
 import type { LocalContext } from './context';
 import { documentsControlRoutes, documentsRoutes } from './documents/routes';
 import { changeFeed, createDocumentsSchema, setDoc } from './documents/store';
+import { keepInstallationKey } from './installation';
 import { pagesRoutes } from './pages';
 import { createPushSchema, pushControlRoutes, pushRoutes } from './push';
 import { createSinksSchema, sinkControlRoutes, sinkRoutes } from './sinks';
@@ -12,6 +13,7 @@ import { createStorageSchema, storageControlRoutes, storageRoutes } from './stor
 
 export type { LocalContext } from './context';
 export { uidForToken, issueToken } from './auth';
+export { installApp, installationHeader } from './installation';
 
 /** Creates the tables of the stand-ins (idempotent). */
 export function createLocalSchema(db: Database.Database): void {
@@ -26,6 +28,7 @@ export function createLocalSchema(db: Database.Database): void {
 export function localRoutes(ctx: LocalContext): Hono {
   // After a reset every live listener reads again, so none keeps showing deleted documents.
   ctx.onReset?.(() => changeFeed(ctx.db).emit('change', '*'));
+  keepInstallationKey(ctx);
   const app = new Hono();
   // The database may be replaced (a reset in tests); give a new one its tables before first use.
   const prepared = new WeakSet<Database.Database>();

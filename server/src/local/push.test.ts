@@ -1,15 +1,18 @@
-import { localRoutes } from './index';
+import { issueToken, installationHeader, localRoutes } from './index';
 import { json, post, sseReader, testContext } from './testing';
 
 function setup() {
-  const app = localRoutes(testContext());
-  const register = async () => (await json(app.request('/push/register', post({})))).token as string;
+  const ctx = testContext();
+  const app = localRoutes(ctx);
+  // Each call registers another browser (a new installation).
+  const register = async () =>
+    (await json(app.request('/push/register', post({}, installationHeader(ctx.db))))).token as string;
   const listen = (token: string, lastEventId?: string) =>
     app.request('/push/listen', {
       headers: { 'x-push-token': token, ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
     });
   const send = (body: unknown) => app.request('/control/push', post(body));
-  return { app, register, listen, send };
+  return { ctx, app, register, listen, send };
 }
 
 const message = {
@@ -54,5 +57,34 @@ describe('push messages', () => {
     const { listen, send } = setup();
     expect((await listen('unknown')).status).toBe(404);
     expect((await send({ data: { count: 1 } })).status).toBe(400);
+  });
+});
+
+describe('push registration', () => {
+  const tokens = (ctx: ReturnType<typeof setup>['ctx']) =>
+    ctx.db.prepare('SELECT COUNT(*) FROM local_push_token').pluck().get();
+
+  it.each([
+    ['no credential', {}],
+    ['a made-up installation', { cookie: 'tarvane_installation=abc.def' }],
+    ['a user credential alone', { authorization: 'Bearer x' }],
+  ])('refuses a registration with %s and stores nothing', async (_name, headers) => {
+    const { ctx, app } = setup();
+    if ('authorization' in headers)
+      headers.authorization = `Bearer ${issueToken(ctx.db, '+919000000002', 0)}`;
+    const res = await app.request('/push/register', post({}, headers));
+    expect(res.status).toBe(401);
+    expect((await json(res)).error.code).toBe('messaging/unauthenticated');
+    expect(tokens(ctx)).toBe(0);
+  });
+
+  it('gives one browser the same token, in one row, however often it registers', async () => {
+    const { ctx, app } = setup();
+    const browser = installationHeader(ctx.db);
+    const register = async () => (await json(app.request('/push/register', post({}, browser)))).token;
+    const first = await register();
+    expect(await register()).toBe(first);
+    expect(await register()).toBe(first);
+    expect(tokens(ctx)).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { LocalContext } from './context';
 import { cloudError, jsonObject } from './http';
+import { installationOf, pushTokenOf } from './installation';
 
 export interface PushMessage {
   messageId: string;
@@ -51,10 +52,15 @@ const pingMs = 20_000;
 export function pushRoutes(ctx: LocalContext): Hono {
   const app = new Hono();
 
+  // An installation of the app has one token, however often it registers.
   app.post('/register', (c) => {
-    const token = randomBytes(24).toString('base64url');
+    const installation = installationOf(c, ctx.db);
+    if (!installation) {
+      return cloudError(c, 401, 'messaging/unauthenticated', 'The request has no installation credential.');
+    }
+    const token = pushTokenOf(ctx.db, installation);
     ctx.db
-      .prepare('INSERT INTO local_push_token (token, created_at) VALUES (?, ?)')
+      .prepare('INSERT OR IGNORE INTO local_push_token (token, created_at) VALUES (?, ?)')
       .run(token, ctx.clock.now());
     return c.json({ token });
   });

@@ -1,10 +1,17 @@
 // Where analytics events and crash reports go: kept as sent, for tests to read.
 import type Database from 'better-sqlite3';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { uidForToken } from './auth';
 import type { LocalContext } from './context';
-import { cloudError, jsonObject } from './http';
+import { bearer, cloudError, jsonObject } from './http';
+import { installationOf } from './installation';
 
 const maxText = 20_000;
+// The largest event and report the app sends, with room to spare (the cloud's own caps are smaller).
+export const maxEventBytes = 16 * 1024;
+export const maxReportBytes = 64 * 1024;
 
 export function createSinksSchema(db: Database.Database): void {
   db.exec(`
@@ -41,6 +48,21 @@ function analyticsParams(value: unknown): Record<string, string | number | boole
 
 export function sinkRoutes(ctx: LocalContext): Hono {
   const app = new Hono();
+
+  // An installed app, or a signed-in user, may write; a bare client may not.
+  const credential = (area: string) => async (c: Context, next: () => Promise<void>) => {
+    if (!installationOf(c, ctx.db) && !uidForToken(ctx.db, bearer(c), ctx.clock.now())) {
+      return cloudError(c, 401, `${area}/unauthenticated`, 'The request has no credential.');
+    }
+    await next();
+  };
+  const capped = (area: string, maxSize: number) =>
+    bodyLimit({
+      maxSize,
+      onError: (c) => cloudError(c, 413, `${area}/invalid-argument`, `At most ${maxSize} bytes.`),
+    });
+  app.post('/analytics/events', credential('analytics'), capped('analytics', maxEventBytes));
+  app.post('/crash/reports', credential('crash'), capped('crash', maxReportBytes));
 
   app.post('/analytics/events', async (c) => {
     const body = await jsonObject(c);

@@ -1,21 +1,26 @@
 import { issueToken, localRoutes } from './index';
-import { checkStoragePath } from './storage';
+import { checkStoragePath, createStorageSchema, putObject } from './storage';
 import { json, testContext } from './testing';
 
 function setup() {
   const ctx = testContext();
   const token = issueToken(ctx.db, '+919000000002', ctx.clock.now());
   const app = localRoutes(ctx);
-  const upload = (path: string, bytes: Uint8Array, auth = `Bearer ${token}`) =>
+  const upload = (path: string, bytes: Uint8Array, auth = `Bearer ${token}`, type = 'application/pdf') =>
     app.request(`/storage/v0/b/tarvane-local/o?name=${encodeURIComponent(path)}`, {
       method: 'POST',
-      headers: { authorization: auth, 'content-type': 'application/pdf' },
+      headers: { authorization: auth, 'content-type': type },
       body: bytes,
     });
-  return { app, upload };
+  const stored = () => ctx.db.prepare('SELECT COUNT(*) FROM local_storage_object').pluck().get();
+  return { ctx, app, upload, stored };
 }
 
-const pdf = new TextEncoder().encode('%PDF-1.7 three pages');
+const text = (t: string) => new TextEncoder().encode(t);
+const pdf = text('%PDF-1.7 three pages');
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+const page = text('<html><script>alert(localStorage.getItem("tarvane.auth"))</script></html>');
 
 describe('file storage', () => {
   it('uploads and reads back through a download address of the cloud shape', async () => {
@@ -37,7 +42,7 @@ describe('file storage', () => {
   it('gives a new address on a second upload and retires the old one', async () => {
     const { app, upload } = setup();
     const first = (await json(upload('SWOT/stu_9000000002.pdf', pdf))).downloadUrl;
-    const second = (await json(upload('SWOT/stu_9000000002.pdf', new Uint8Array([1])))).downloadUrl;
+    const second = (await json(upload('SWOT/stu_9000000002.pdf', text('%PDF-1.4 again')))).downloadUrl;
     expect(second).not.toBe(first);
     expect((await app.request(first.replace('http://localhost/local', ''))).status).toBe(404);
     expect((await app.request(second.replace('http://localhost/local', ''))).status).toBe(200);
@@ -68,6 +73,7 @@ describe('file storage', () => {
     const { app } = setup();
     const res = await app.request('/control/storage?path=Documents/sample.pdf', {
       method: 'POST',
+      headers: { 'content-type': 'application/pdf' },
       body: pdf,
     });
     const { downloadUrl } = await json(res);
@@ -77,8 +83,72 @@ describe('file storage', () => {
 
   it('answers 404 for a wrong download token', async () => {
     const { app, upload } = setup();
-    const { downloadUrl } = await json(upload('Documents/stu_9000000002_1.jpg', pdf));
+    const { downloadUrl } = await json(
+      upload('Documents/stu_9000000002_1.jpg', jpeg, undefined, 'image/jpeg'),
+    );
     const wrong = downloadUrl.replace(/token=.*$/, 'token=guess').replace('http://localhost/local', '');
     expect((await app.request(wrong)).status).toBe(404);
+  });
+});
+
+describe('what storage takes and how it serves it', () => {
+  const me = 'stu_9000000002';
+  it.each([
+    ['a page as HTML', `Documents/${me}_x.html`, page, 'text/html'],
+    [
+      'an SVG picture',
+      `Documents/${me}_1.svg`,
+      text('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'image/svg+xml',
+    ],
+    ['an XHTML page', `Documents/${me}_1.xhtml`, page, 'application/xhtml+xml'],
+    ['a ".pdf" name sent as HTML', `SWOT/${me}.pdf`, page, 'text/html'],
+    ['a page declared as a PDF', `Assignment/${me}_1_2.pdf`, page, 'application/pdf'],
+    ['a page declared as a JPEG', `ProfilePicture/${me}.jpg`, page, 'image/jpeg'],
+    ['a PNG declared as a JPEG', `ProfilePicture/${me}.jpg`, png, 'image/jpeg'],
+    ['a picture in a folder of PDFs', `Assignment/${me}_1_2.pdf`, jpeg, 'image/jpeg'],
+    ['a PDF in a folder of pictures', `Documents/${me}_1.jpg`, pdf, 'application/pdf'],
+  ])('refuses %s and stores nothing', async (_name, path, bytes, type) => {
+    const { upload, stored } = setup();
+    const res = await upload(path, bytes, undefined, type);
+    expect(res.status).toBe(403);
+    expect((await json(res)).error.code).toBe('storage/unauthorized');
+    expect(stored()).toBe(0);
+  });
+
+  it.each([
+    [`ProfilePicture/${me}.jpg`, jpeg, 'image/jpeg'],
+    [`Documents/${me}_2.jpg`, png, 'image/png; charset=binary'],
+    [`Assignment/${me}_1_2.pdf`, pdf, 'application/pdf'],
+  ])('takes %s and serves it as what it is, never sniffed', async (path, bytes, type) => {
+    const { app, upload } = setup();
+    const { downloadUrl } = await json(upload(path, bytes, undefined, type));
+    const got = await app.request(downloadUrl.replace('http://localhost/local', ''));
+    expect(got.headers.get('content-type')).toBe(type.split(';')[0]);
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(got.headers.get('content-disposition')).toBeNull();
+  });
+
+  it('serves a stored file that is neither a picture nor a PDF as a download, never as a page', async () => {
+    const { ctx, app } = setup();
+    createStorageSchema(ctx.db);
+    const token = putObject(ctx.db, `Documents/${me}_x.html`, page, 'text/html', me, 0);
+    const got = await app.request(
+      `/storage/v0/b/tarvane-local/o/${encodeURIComponent(`Documents/${me}_x.html`)}?alt=media&token=${token}`,
+    );
+    expect(got.headers.get('content-type')).toBe('application/octet-stream');
+    expect(got.headers.get('content-disposition')).toBe('attachment');
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('takes fixtures only as pictures or PDFs', async () => {
+    const { app, stored } = setup();
+    const res = await app.request('/control/storage?path=Documents/x.html', {
+      method: 'POST',
+      headers: { 'content-type': 'text/html' },
+      body: page,
+    });
+    expect(res.status).toBe(400);
+    expect(stored()).toBe(0);
   });
 });

@@ -9,8 +9,18 @@ import type { LocalContext } from './context';
 import { bearer, cloudError } from './http';
 
 export const storageBucket = 'tarvane-local';
-const folders = new Set(['ProfilePicture', 'Documents', 'Assignment', 'SWOT']);
-const maxBytes = 25 * 1024 * 1024;
+const pictures = ['image/jpeg', 'image/png'];
+const pdf = ['application/pdf'];
+// What each folder's uploads are: photos of the student and of their documents, scanned answers as PDFs.
+const folderTypes: Record<string, string[]> = {
+  ProfilePicture: pictures,
+  Documents: pictures,
+  Assignment: pdf,
+  SWOT: pdf,
+};
+const folders = new Set(Object.keys(folderTypes));
+const servedTypes = new Set([...pictures, ...pdf]);
+const maxBytes = 20 * 1024 * 1024;
 const namePattern = /^[A-Za-z0-9][A-Za-z0-9_\-. ]{0,199}$/;
 
 export function createStorageSchema(db: Database.Database): void {
@@ -71,15 +81,33 @@ async function readBody(c: Context): Promise<Uint8Array | null> {
   return bytes.length > maxBytes ? null : bytes;
 }
 
-const contentTypeOf = (c: Context) =>
-  (c.req.header('content-type') ?? 'application/octet-stream').slice(0, 200);
+const signatures: [string, number[]][] = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ['application/pdf', [0x25, 0x50, 0x44, 0x46, 0x2d]], // "%PDF-"
+];
+
+/** The picture or PDF type the bytes really are, or null. */
+export function sniffType(bytes: Uint8Array): string | null {
+  const found = signatures.find(([, magic]) => magic.every((byte, i) => bytes[i] === byte));
+  return found ? found[0] : null;
+}
+
+/**
+ * The type to store a file under: the declared type, when the bytes carry its signature and it is one of
+ * `allowed`; null otherwise.
+ */
+function checkedType(c: Context, bytes: Uint8Array, allowed: Iterable<string>): string | null {
+  const declared = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return [...allowed].includes(declared) && sniffType(bytes) === declared ? declared : null;
+}
 
 /** Uploads from a signed-in user, and downloads by address. */
 export function storageRoutes(ctx: LocalContext): Hono {
   const app = new Hono();
 
   app.post(`/v0/b/${storageBucket}/o`, async (c) => {
-    const uid = uidForToken(ctx.db, bearer(c));
+    const uid = uidForToken(ctx.db, bearer(c), ctx.clock.now());
     if (!uid) return cloudError(c, 401, 'storage/unauthenticated', 'User is not authenticated.');
     const path = c.req.query('name');
     const checked = checkStoragePath(path);
@@ -94,7 +122,17 @@ export function storageRoutes(ctx: LocalContext): Hono {
     }
     const bytes = await readBody(c);
     if (!bytes) return cloudError(c, 413, 'storage/quota-exceeded', 'The file is too large.');
-    const token = putObject(ctx.db, path!, bytes, contentTypeOf(c), uid, ctx.clock.now());
+    const allowed = folderTypes[checked.folder];
+    const contentType = checkedType(c, bytes, allowed);
+    if (!contentType) {
+      return cloudError(
+        c,
+        403,
+        'storage/unauthorized',
+        `This folder takes only ${allowed.join(' or ')} files whose contents are of that type.`,
+      );
+    }
+    const token = putObject(ctx.db, path!, bytes, contentType, uid, ctx.clock.now());
     return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(c, path!, token) });
   });
 
@@ -110,7 +148,14 @@ export function storageRoutes(ctx: LocalContext): Hono {
     const row = object(c);
     if (!row)
       return cloudError(c, 404, 'storage/object-not-found', 'No object exists at the desired reference.');
-    const headers = { 'content-type': row.content_type, 'content-length': String(row.bytes.length) };
+    // Never as a page of the app's origin: only pictures and PDFs are shown, anything else is a download.
+    const shown = servedTypes.has(row.content_type);
+    const headers: Record<string, string> = {
+      'content-type': shown ? row.content_type : 'application/octet-stream',
+      'content-length': String(row.bytes.length),
+      'x-content-type-options': 'nosniff',
+      ...(shown ? {} : { 'content-disposition': 'attachment' }),
+    };
     if (c.req.method === 'HEAD') return c.body(null, 200, headers);
     return c.body(new Uint8Array(row.bytes), 200, headers);
   });
@@ -127,7 +172,11 @@ export function storageControlRoutes(ctx: LocalContext): Hono {
       return cloudError(c, 400, 'storage/invalid-argument', 'Invalid object path.');
     const bytes = await readBody(c);
     if (!bytes) return cloudError(c, 413, 'storage/quota-exceeded', 'The file is too large.');
-    const token = putObject(ctx.db, path!, bytes, contentTypeOf(c), null, ctx.clock.now());
+    // Fixtures may sit in any folder, but they too are pictures or PDFs.
+    const contentType = checkedType(c, bytes, servedTypes);
+    if (!contentType)
+      return cloudError(c, 400, 'storage/invalid-argument', 'Send a JPEG, PNG or PDF file as its type.');
+    const token = putObject(ctx.db, path!, bytes, contentType, null, ctx.clock.now());
     return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(c, path!, token) });
   });
   return app;

@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import { uidForToken } from '../local/auth';
 
-export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 500;
+export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 413 | 500;
 
 /** The backend's reply envelope without data: {"message", "status"}. */
 export function message(c: Context, status: Status, text: string) {
@@ -74,7 +74,7 @@ export function studentPost<S extends z.ZodMiniType<{ studentId: string }>>(
   handler: Handler<z.infer<S>>,
 ) {
   return async (c: Context) => {
-    const uid = uidForToken(ctx.db, bearerToken(c));
+    const uid = uidForToken(ctx.db, bearerToken(c), ctx.clock.now());
     if (!uid) return message(c, 401, 'Unauthorised');
     const body = await jsonObject(c);
     if (!body) return message(c, 400, 'The body must be a JSON object');
@@ -96,7 +96,7 @@ export function studentPost<S extends z.ZodMiniType<{ studentId: string }>>(
 /** A GET of the student app: any valid credential. */
 export function signedInGet(ctx: ServerContext, handler: (c: Context) => Response | Promise<Response>) {
   return (c: Context) => {
-    if (!uidForToken(ctx.db, bearerToken(c))) return message(c, 401, 'Unauthorised');
+    if (!uidForToken(ctx.db, bearerToken(c), ctx.clock.now())) return message(c, 401, 'Unauthorised');
     return handler(c);
   };
 }

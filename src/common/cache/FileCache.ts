@@ -1,9 +1,24 @@
-// Downloaded files (network images, PDFs opened from an address) kept on the device between openings.
-// Without a usable cache (no OPFS, a second tab holding it, jsdom) every request simply downloads.
+// Downloaded files (network images, PDFs opened from an address) kept on the device between openings: the files
+// in Cache Storage, when each was last used in IndexedDB (workbox-expiration drops the least recently used).
+// Without either store (an insecure page, a private window, a test) every request simply downloads.
+import { CacheExpiration } from 'workbox-expiration';
 import { services } from '../../platform/services';
-import type { CachedFile, CacheReply, CacheRequest } from './fileCacheProtocol';
 
-export type { CachedFile } from './fileCacheProtocol';
+export interface CachedFile {
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+export const fileCacheName = 'tarvane-file-cache';
+/** At most this many files are kept; the least recently used go first. */
+export const maxCacheObjects = 200;
+/** A kept file is trusted this long after its download, then fetched again. */
+export const stalePeriodMs = 30 * 24 * 60 * 60 * 1000;
+
+// What the kept response carries besides the file.
+const downloadedHeader = 'x-file-cache-downloaded';
+const lengthHeader = 'x-file-cache-length';
+const versionHeader = 'x-file-cache-version';
 
 /** The kind of file from its first bytes (downloads do not carry their content type). */
 export function sniffMimeType(bytes: Uint8Array): string {
@@ -18,73 +33,75 @@ export function sniffMimeType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-type Send = (request: WithoutId<CacheRequest>, transfer?: Transferable[]) => Promise<CachedFile | null>;
+/** A storage download address: ".../v0/b/{bucket}/o/{name}?alt=media&token=...". */
+const downloadPath = /\/v0\/b\/[^/]+\/o\/[^/]+$/;
 
-/** How long the worker may take to open its database before the app goes on without a cache. */
-const startTimeoutMs = 5000;
-
-function startWorker(): Promise<Send | null> {
-  if (typeof Worker === 'undefined' || typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-    return Promise.resolve(null);
+/**
+ * Where an address is kept: the address without its fragment and, for a storage download address, without its
+ * token (the token is a credential, and one file can be reached through several). Null when the address cannot
+ * be kept (not http or https).
+ */
+export function cacheAddress(url: string): { key: string; token: string } | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, globalThis.location?.href);
+  } catch {
+    return null;
   }
-  return new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./fileCache.worker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      resolve(null);
-      return;
-    }
-    let nextId = 1;
-    const pending = new Map<
-      number,
-      { resolve: (f: CachedFile | null) => void; reject: (e: Error) => void }
-    >();
-    const send: Send = (request, transfer = []) =>
-      new Promise((res, rej) => {
-        const id = nextId++;
-        pending.set(id, { resolve: res, reject: rej });
-        worker.postMessage({ ...request, id }, transfer);
-      });
-    const timer = setTimeout(() => {
-      worker.terminate();
-      resolve(null);
-    }, startTimeoutMs);
-    worker.onerror = () => {
-      clearTimeout(timer);
-      for (const p of pending.values()) p.reject(new Error('file cache stopped'));
-      pending.clear();
-      resolve(null);
-    };
-    worker.onmessage = (event: MessageEvent<CacheReply>) => {
-      const reply = event.data;
-      if (reply.type === 'ready') {
-        clearTimeout(timer);
-        if (!reply.ok) worker.terminate();
-        resolve(reply.ok ? send : null);
-        return;
-      }
-      const waiter = pending.get(reply.id);
-      pending.delete(reply.id);
-      if (reply.ok) waiter?.resolve(reply.file ?? null);
-      else waiter?.reject(new Error(reply.error));
-    };
-  });
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  parsed.hash = '';
+  let token = '';
+  if (downloadPath.test(parsed.pathname) && parsed.searchParams.has('token')) {
+    token = parsed.searchParams.get('token') ?? '';
+    parsed.searchParams.delete('token');
+  }
+  return { key: parsed.href, token };
+}
+
+/**
+ * Which upload of a file a copy is: a new upload to the same name gets a new token, so a kept copy with another
+ * token is an older file. Only a digest is stored, never the token itself.
+ */
+async function versionOf(token: string): Promise<string> {
+  if (token === '') return '';
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export interface FileCacheStores {
+  files: Cache;
+  index: CacheExpiration;
+}
+
+/** Opens both stores, or null when the browser has none or will not open them. */
+export async function openFileCacheStores(): Promise<FileCacheStores | null> {
+  if (typeof caches === 'undefined' || typeof indexedDB === 'undefined') return null;
+  try {
+    const files = await caches.open(fileCacheName);
+    const index = new CacheExpiration(fileCacheName, {
+      maxEntries: maxCacheObjects,
+      maxAgeSeconds: stalePeriodMs / 1000,
+    });
+    // Opens the index (a failure means no cache) and drops what went unused for the stale period.
+    await index.expireEntries();
+    return { files, index };
+  } catch {
+    return null;
+  }
 }
 
 export class FileCache {
   static readonly instance = new FileCache();
 
-  private worker: Promise<Send | null> | undefined;
+  private stores: Promise<FileCacheStores | null> | undefined;
   // A second request for a file already being fetched waits on the same download.
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
 
-  constructor(private readonly start: () => Promise<Send | null> = startWorker) {}
+  constructor(private readonly open: () => Promise<FileCacheStores | null> = openFileCacheStores) {}
 
-  private cache(): Promise<Send | null> {
-    this.worker ??= this.start().catch(() => null);
-    return this.worker;
+  private cache(): Promise<FileCacheStores | null> {
+    this.stores ??= this.open().catch(() => null);
+    return this.stores;
   }
 
   /** Whether files are really kept on this device (false: every call downloads). */
@@ -102,24 +119,60 @@ export class FileCache {
   }
 
   private async fetchFile(url: string, onProgress?: (fraction: number | null) => void): Promise<CachedFile> {
-    const send = await this.cache();
-    if (send) {
-      const kept = await send({ op: 'get', url }).catch(() => null);
-      if (kept) {
-        onProgress?.(1);
-        return kept;
-      }
+    const address = cacheAddress(url);
+    const stores = address && (await this.cache());
+    const version = stores ? await versionOf(address!.token).catch(() => null) : null;
+    if (!stores || version === null) return download(url, onProgress);
+
+    const key = address!.key;
+    const kept = await read(stores, key, version).catch(() => null);
+    if (kept) {
+      onProgress?.(1);
+      return kept;
     }
-    const bytes = await services.files.download(url, onProgress);
-    const file = { bytes, mimeType: sniffMimeType(bytes) };
+    const file = await download(url, onProgress);
     // Keeping a copy is best effort; the caller has its file either way.
-    if (send) await send({ op: 'put', url, bytes, mimeType: file.mimeType }).catch(() => null);
+    await keep(stores, key, version, file).catch(() => undefined);
     return file;
   }
 
   /** Forgets the kept copy of an address. */
   async remove(url: string): Promise<void> {
-    const send = await this.cache();
-    if (send) await send({ op: 'remove', url }).catch(() => null);
+    const address = cacheAddress(url);
+    const stores = address && (await this.cache());
+    if (stores) await stores.files.delete(address!.key).catch(() => false);
   }
+}
+
+async function download(url: string, onProgress?: (fraction: number | null) => void): Promise<CachedFile> {
+  const bytes = await services.files.download(url, onProgress);
+  return { bytes, mimeType: sniffMimeType(bytes) };
+}
+
+/** The kept copy when it is whole, fresh and of this upload (and marks it used); else null. */
+async function read(stores: FileCacheStores, key: string, version: string): Promise<CachedFile | null> {
+  const response = await stores.files.match(key);
+  if (!response) return null;
+  const headers = response.headers;
+  const age = Date.now() - Number(headers.get(downloadedHeader));
+  if (headers.get(versionHeader) !== version || !(age < stalePeriodMs)) return null;
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.byteLength !== Number(headers.get(lengthHeader))) return null;
+  await stores.index.updateTimestamp(key);
+  return { bytes, mimeType: headers.get('content-type') || sniffMimeType(bytes) };
+}
+
+/** Keeps a completely downloaded file (replacing an older copy), then trims the cache to its bounds. */
+async function keep(stores: FileCacheStores, key: string, version: string, file: CachedFile): Promise<void> {
+  const response = new Response(file.bytes as Uint8Array<ArrayBuffer>, {
+    headers: {
+      'content-type': file.mimeType,
+      [downloadedHeader]: String(Date.now()),
+      [lengthHeader]: String(file.bytes.byteLength),
+      [versionHeader]: version,
+    },
+  });
+  await stores.files.put(key, response);
+  await stores.index.updateTimestamp(key);
+  await stores.index.expireEntries();
 }

@@ -94,4 +94,67 @@ describe('local phone sign-in', () => {
     await auth.signOut();
     expect([auth.currentUser(), await createLocalAuthService().getIdToken()]).toEqual([null, null]);
   });
+
+  describe('ID tokens that expire after an hour', () => {
+    const t0 = Date.UTC(2026, 4, 10, 4, 0);
+    const session = { ...signedIn, refreshToken: 'refresh-1', expiresIn: '3600' };
+    const minutes = (n: number) => vi.setSystemTime(t0 + n * 60_000);
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      minutes(0);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    async function signedInAuth() {
+      replies.push({ status: 200, body: session });
+      const auth = createLocalAuthService();
+      await auth.signInWithPhoneCredential('v-1', '222222');
+      fetchMock.mockClear();
+      return auth;
+    }
+
+    it('hands out the token as it is until shortly before it expires, then one refresh for all callers', async () => {
+      const auth = await signedInAuth();
+      minutes(54);
+      expect(await auth.getIdToken()).toBe('tok-1');
+      expect(fetchMock).not.toHaveBeenCalled();
+
+      minutes(56);
+      replies.push({ status: 200, body: { ...session, idToken: 'tok-2' } });
+      expect(await Promise.all([auth.getIdToken(), auth.getIdToken()])).toEqual(['tok-2', 'tok-2']);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(fetchMock.mock.calls[0][0]).toMatch(/\/auth\/refresh$/);
+      expect(JSON.parse(fetchMock.mock.calls[0][1]!.body as string)).toEqual({ refreshToken: 'refresh-1' });
+      // The new token is kept for a reload, with its own hour.
+      minutes(100);
+      expect(await createLocalAuthService().getIdToken()).toBe('tok-2');
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it('signs out when the server has ended the session', async () => {
+      const auth = await signedInAuth();
+      minutes(61);
+      replies.push({
+        status: 400,
+        body: { error: { code: 'auth/user-token-expired', message: 'sign in again' } },
+      });
+      expect(await auth.getIdToken()).toBeNull();
+      expect([auth.currentUser(), createLocalAuthService().currentUser()]).toEqual([null, null]);
+    });
+
+    it('keeps the session and its token when the refresh cannot reach the server', async () => {
+      const auth = await signedInAuth();
+      minutes(61);
+      replies.push('offline');
+      expect(await auth.getIdToken()).toBe('tok-1');
+      expect(auth.currentUser()).toEqual({ uid: 'stu_9000000002', phoneNumber: '+919000000002' });
+    });
+
+    it('ends the session on the server at sign-out, refresh token included', async () => {
+      const auth = await signedInAuth();
+      replies.push({ status: 200, body: { ok: true } });
+      await auth.signOut();
+      expect(JSON.parse(fetchMock.mock.calls[0][1]!.body as string)).toEqual({ refreshToken: 'refresh-1' });
+    });
+  });
 });

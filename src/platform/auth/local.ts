@@ -1,5 +1,6 @@
-// Phone sign-in against the local server. The session (user and ID token) is kept in localStorage, outside the
-// app's IndexedDB store, so a reload stays signed in and only signOut ends it.
+// Phone sign-in against the local server. The session (user, ID token and refresh token) is kept in localStorage,
+// outside the app's IndexedDB store, so a reload stays signed in and only signOut ends it. ID tokens last an hour;
+// like the cloud SDK, a token about to expire is traded for a new one before it is handed out.
 import { callLocal, LocalServiceError, networkFailed } from '../local/http';
 import { AuthError, type AuthService, type AuthUser, type PhoneVerificationRequest } from './auth';
 
@@ -9,6 +10,33 @@ interface Session {
   uid: string;
   phoneNumber: string | null;
   idToken: string;
+  refreshToken: string | null;
+  /** When the ID token stops working (epoch ms), or null when unknown. */
+  expiresAt: number | null;
+}
+
+interface TokenReply {
+  uid: string;
+  phoneNumber?: string | null;
+  idToken: string;
+  refreshToken?: string;
+  expiresIn?: string;
+}
+
+// A token this close to its expiry is refreshed first, so it does not lapse on its way to the server.
+const refreshMarginMs = 5 * 60_000;
+// The refresh token no longer works: the session has ended on the server.
+const endedSession = new Set(['auth/user-token-expired', 'auth/invalid-user-token', 'auth/user-disabled']);
+
+function sessionOf(reply: TokenReply): Session {
+  const seconds = Number(reply.expiresIn);
+  return {
+    uid: reply.uid,
+    phoneNumber: reply.phoneNumber ?? null,
+    idToken: reply.idToken,
+    refreshToken: typeof reply.refreshToken === 'string' ? reply.refreshToken : null,
+    expiresAt: Number.isFinite(seconds) && seconds > 0 ? Date.now() + seconds * 1000 : null,
+  };
 }
 
 function toAuthError(error: unknown): AuthError {
@@ -34,6 +62,8 @@ function readSession(): Session | null {
           uid: value.uid,
           phoneNumber: typeof value.phoneNumber === 'string' ? value.phoneNumber : null,
           idToken: value.idToken,
+          refreshToken: typeof value.refreshToken === 'string' ? value.refreshToken : null,
+          expiresAt: typeof value.expiresAt === 'number' ? value.expiresAt : null,
         }
       : null;
   } catch {
@@ -52,6 +82,26 @@ function writeSession(session: Session | null): void {
 
 export function createLocalAuthService() {
   let session = readSession();
+  let refreshing: Promise<string | null> | null = null;
+
+  async function refresh(current: Session, refreshToken: string): Promise<string | null> {
+    try {
+      const reply = await callLocal<TokenReply>('/auth/refresh', { body: { refreshToken } });
+      // A sign-out (or another sign-in) while the refresh was under way wins.
+      if (session !== current) return session?.idToken ?? null;
+      session = { ...sessionOf(reply), refreshToken: reply.refreshToken ?? refreshToken };
+      writeSession(session);
+      return session.idToken;
+    } catch (error) {
+      if (error instanceof LocalServiceError && endedSession.has(error.code) && session === current) {
+        session = null;
+        writeSession(null);
+        return null;
+      }
+      // Offline or a server fault: the request goes with the token it has and meets the same fate.
+      return current.idToken;
+    }
+  }
 
   return {
     async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
@@ -65,8 +115,8 @@ export function createLocalAuthService() {
 
     async signInWithPhoneCredential(verificationId: string, code: string): Promise<AuthUser | null> {
       try {
-        const reply = await callLocal<Session>('/auth/confirm', { body: { verificationId, code } });
-        session = { uid: reply.uid, phoneNumber: reply.phoneNumber ?? null, idToken: reply.idToken };
+        const reply = await callLocal<TokenReply>('/auth/confirm', { body: { verificationId, code } });
+        session = sessionOf(reply);
         writeSession(session);
         return { uid: session.uid, phoneNumber: session.phoneNumber };
       } catch (error) {
@@ -79,15 +129,28 @@ export function createLocalAuthService() {
     },
 
     async getIdToken(): Promise<string | null> {
-      return session?.idToken ?? null;
+      const current = session;
+      if (!current) return null;
+      const { refreshToken, expiresAt } = current;
+      if (refreshToken === null || expiresAt === null || Date.now() < expiresAt - refreshMarginMs) {
+        return current.idToken;
+      }
+      // Callers asking at the same time share one refresh.
+      refreshing ??= refresh(current, refreshToken).finally(() => (refreshing = null));
+      return refreshing;
     },
 
     async signOut(): Promise<void> {
-      const token = session?.idToken;
+      const ended = session;
       session = null;
       writeSession(null);
-      // The server forgets the token too; signing out on the device does not wait for it.
-      if (token) await callLocal('/auth/signout', { body: {}, token }).catch(() => undefined);
+      // The server ends the session too, so neither token works again; signing out here does not wait for it.
+      if (ended) {
+        await callLocal('/auth/signout', {
+          body: ended.refreshToken ? { refreshToken: ended.refreshToken } : {},
+          token: ended.idToken,
+        }).catch(() => undefined);
+      }
     },
   } satisfies AuthService;
 }

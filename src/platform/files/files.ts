@@ -4,8 +4,8 @@ export interface FilesService {
   /** Lets the student pick a file (e.g. a PDF); null when cancelled. */
   pickFile(accept: string[]): Promise<PickedFile | null>;
   /**
-   * Downloads an address with progress (0..1, or null when the size is unknown). Aborting the signal stops it
-   * and rejects; a reply other than 2xx rejects too.
+   * Downloads an address with progress (0..1, or null when the size is unknown), always from the network (no
+   * HTTP cache). Aborting the signal stops it and rejects; a reply other than 2xx rejects too.
    */
   download(
     url: string,

@@ -13,7 +13,9 @@ export async function downloadWithProgress(
   onProgress?: (fraction: number | null) => void,
   signal?: AbortSignal,
 ): Promise<Uint8Array> {
-  const res = await fetch(url, { signal });
+  // Never the browser's HTTP cache: what is kept on the device is the file cache's business, and a PDF screen
+  // must show the file as it is now, whatever caching headers came with an earlier copy.
+  const res = await fetch(url, { signal, cache: 'no-store' });
   if (!res.ok) throw new Error(`Download failed with status ${res.status}`);
   const total = Number(res.headers.get('content-length'));
   const known = Number.isFinite(total) && total > 0;

@@ -41,7 +41,7 @@ function PlatformPage() {
   const upload = async () => {
     const uid = services.auth.currentUser()?.uid ?? 'nobody';
     try {
-      const bytes = new TextEncoder().encode(`answers of ${uid}`);
+      const bytes = new TextEncoder().encode(`%PDF-1.4 answers of ${uid}`);
       const url = await services.storage.upload(`SWOT/${uid}.pdf`, bytes, 'application/pdf');
       const back = await services.files.download(url);
       setReadBack(`${new URL(url).pathname.split('/').pop()}: ${new TextDecoder().decode(back)}`);

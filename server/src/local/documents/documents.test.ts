@@ -282,3 +282,40 @@ describe('live documents and queries', () => {
     expect(res.status).toBe(403);
   });
 });
+
+describe('deeply nested values', () => {
+  // Written as JSON text: too deep for JSON.stringify to write.
+  const nested = (depth: number) => `${'['.repeat(depth)}"leaf"${']'.repeat(depth)}`;
+  const documents = (ctx: ReturnType<typeof setup>['ctx']) =>
+    ctx.db.prepare('SELECT path, data FROM local_document ORDER BY path').all();
+  const message = (depth: number) =>
+    `{"collection": "group/g1/messages", "data": {"userId": "${me}", "text": ${nested(depth)}}}`;
+
+  it.each([
+    ['a message', 'add', message(20_000)],
+    ['a group update', 'update', `{"path": "group/g1", "data": {"lastMessageText": ${nested(20_000)}}}`],
+    ['a message one level too deep', 'add', message(32)],
+    [
+      'a dotted update one level too deep',
+      'update',
+      `{"path": "group/g1", "data": {"readCount.x": ${nested(31)}}}`,
+    ],
+    [
+      'a query filter',
+      'query',
+      `{"query": {"collection": "group", "where": [{"field": "groupId", "op": "==", "value": ${nested(20_000)}}]}}`,
+    ],
+  ])('refuses %s with 400 "invalid-argument" and writes nothing', async (_name, route, body) => {
+    const { ctx, call } = setup();
+    const before = documents(ctx);
+    const res = await call(route, body);
+    expect(res.status).toBe(400);
+    expect((await json(res)).error.code).toBe('invalid-argument');
+    expect(documents(ctx)).toEqual(before);
+  });
+
+  it('takes values nested up to the limit', async () => {
+    const { call } = setup();
+    expect((await call('add', message(31))).status).toBe(200);
+  });
+});

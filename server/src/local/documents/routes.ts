@@ -37,7 +37,7 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
   const app = new Hono<{ Variables: { uid: string } }>();
 
   app.use('*', async (c, next) => {
-    const uid = uidForToken(ctx.db, bearer(c));
+    const uid = uidForToken(ctx.db, bearer(c), ctx.clock.now());
     if (!uid) return cloudError(c, 401, 'unauthenticated', 'The request has no valid credential.');
     c.set('uid', uid);
     await next();

@@ -5,7 +5,16 @@ import { dequal } from 'dequal';
 import { EventEmitter } from 'node:events';
 import { randomInt } from 'node:crypto';
 import { collectionPathSegments, docPathSegments, fieldPathSegments } from './paths';
-import { compareValues, isMap, timestampOf, valueAt, valuesEqual, type DocData } from './values';
+import {
+  compareValues,
+  isMap,
+  maxDepth,
+  nestedDeeperThan,
+  timestampOf,
+  valueAt,
+  valuesEqual,
+  type DocData,
+} from './values';
 
 export class DocumentsError extends Error {
   constructor(
@@ -104,6 +113,7 @@ function checkQuery(query: unknown): QuerySpec {
   for (const f of q.where ?? []) {
     if (
       typeof f?.field !== 'string' ||
+      nestedDeeperThan(f.value, maxDepth) ||
       !fieldPathSegments(f.field) ||
       !['==', 'array-contains'].includes(f.op)
     ) {
@@ -189,6 +199,9 @@ function resolve(value: unknown, current: unknown, now: number): unknown {
 
 function requireData(data: unknown): DocData {
   if (!isMap(data)) throw new DocumentsError('invalid-argument', 'Document data must be a map.');
+  if (nestedDeeperThan(data, maxDepth)) {
+    throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
+  }
   return data;
 }
 
@@ -236,6 +249,9 @@ export function updateDoc(db: Database.Database, path: string, fields: unknown, 
     for (const [fieldPath, value] of Object.entries(updates)) {
       const parts = fieldPathSegments(fieldPath);
       if (!parts) throw new DocumentsError('invalid-argument', `Invalid field path: ${fieldPath}`);
+      if (nestedDeeperThan(value, maxDepth - parts.length)) {
+        throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
+      }
       let target = next;
       for (const part of parts.slice(0, -1)) {
         if (!isMap(target[part])) target[part] = {};

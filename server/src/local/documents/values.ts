@@ -94,3 +94,14 @@ export function valueAt(data: DocData, fieldPath: string): unknown {
   }
   return current;
 }
+
+/** How deeply maps and arrays may nest in a document (the document's own map counts as one). */
+export const maxDepth = 32;
+
+/** True when `value` nests maps or arrays more than `max` levels deep. Recursion stops at `max`. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (max <= 0) return true;
+  const children = Array.isArray(value) ? value : Object.values(value);
+  return children.some((child) => nestedDeeperThan(child, max - 1));
+}

@@ -14,19 +14,23 @@ export function CommonViewPdfScreen({ title, url }: { title: string; url: string
   const [indicator, setIndicator] = useState<string | null>(null);
 
   useEffect(() => {
-    let live = true;
+    // Closing the screen stops the download; nothing of it is shown afterwards.
+    const life = new AbortController();
+    const live = () => !life.signal.aborted;
     setDownload({ kind: 'downloading', progress: 0 });
     services.files
-      .download(url, (progress) => {
-        if (live) setDownload({ kind: 'downloading', progress });
-      })
+      .download(
+        url,
+        (progress) => {
+          if (live()) setDownload({ kind: 'downloading', progress });
+        },
+        life.signal,
+      )
       .then(
-        (bytes) => live && setDownload({ kind: 'done', bytes }),
-        () => live && setDownload({ kind: 'failed' }),
+        (bytes) => live() && setDownload({ kind: 'done', bytes }),
+        () => live() && setDownload({ kind: 'failed' }),
       );
-    return () => {
-      live = false;
-    };
+    return () => life.abort();
   }, [url]);
 
   const bytes = download.kind === 'done' ? download.bytes : null;

@@ -1,0 +1,64 @@
+import type { Page, Response } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// The demo data is seeded relative to the real time, so the app's clock starts there too.
+const now = new Date();
+
+/** Signs in through the login and code screens and waits for the home screen. */
+async function signIn(page: Page, number: string, code: string): Promise<void> {
+  await page.goto('/');
+  await page.clock.runFor(8500);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByText('OTP Verification')).toBeVisible();
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.clock.runFor(3000);
+  await expect(page.getByText('OTP Verification')).toHaveCount(0);
+  await expect(page.getByText('Explore new courses')).toBeVisible();
+}
+
+const hashedAsset = (url: string) => /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(new URL(url).pathname);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: now });
+});
+
+test('the home screen comes compressed, and a reload fetches no hashed asset again', async ({ page }) => {
+  const responses: Response[] = [];
+  page.on('response', (r) => responses.push(r));
+  await signIn(page, '9000000002', '222222');
+
+  const scripts = responses.filter((r) => hashedAsset(r.url()) && r.url().endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(await script.headerValue('cache-control')).toBe('public, max-age=31536000, immutable');
+    // Files under 1 KiB gain nothing from compression and have no compressed copy.
+    if ((await script.body()).length < 1024) continue;
+    expect(await script.headerValue('content-encoding'), script.url()).toMatch(/^(br|gzip)$/);
+  }
+  const catalogue = responses.find((r) => r.url().endsWith('/tarvane/student/fetchallcourses'));
+  expect(await catalogue!.headerValue('content-encoding')).toMatch(/^(br|gzip)$/);
+  expect((await catalogue!.json()).status).toBe(200);
+  const pageReply = responses.find((r) => r.request().isNavigationRequest());
+  expect(await pageReply!.headerValue('cache-control')).toBe('no-cache');
+
+  // After a reload every hashed asset comes from the browser's cache (the DevTools protocol tells which
+  // answers came from it); the server sees none of them.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestServedFromCache', (e) => void fromCache.add(e.requestId));
+  const fromNetwork: string[] = [];
+  const reloaded: string[] = [];
+  cdp.on('Network.responseReceived', (e) => {
+    if (!hashedAsset(e.response.url)) return;
+    reloaded.push(e.response.url);
+    if (!e.response.fromDiskCache && !fromCache.has(e.requestId)) fromNetwork.push(e.response.url);
+  });
+  await page.reload();
+  await page.clock.runFor(5500);
+  await expect(page.getByText('Explore new courses')).toBeVisible();
+  expect(reloaded.length).toBeGreaterThan(0);
+  expect(fromNetwork).toEqual([]);
+});

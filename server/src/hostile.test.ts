@@ -1,0 +1,159 @@
+// The whole server under a client that sends what the app never would.
+import { maxJsonBytes, maxUploadBytes } from './app';
+import { installationHeader } from './local';
+import { testServer } from './testing';
+
+const asha = 'stu_9000000002';
+
+/** Every row of the tables a request could write to. */
+function snapshot(db: ReturnType<typeof testServer>['db']) {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  // Tables the stand-ins make on first use count only once they hold rows.
+  return Object.fromEntries(
+    tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"`).all()]).filter(([, rows]) => rows.length > 0),
+  );
+}
+
+describe('body size limits', () => {
+  const tooLong = 'x'.repeat(maxJsonBytes);
+
+  it.each([
+    ['/tarvane/student/editprofile', { studentId: asha, motherName: tooLong }],
+    ['/tarvane/student/studentsignup', { studentId: asha, firstName: tooLong }],
+    ['/local/documents/add', { collection: 'group/g1/messages', data: { userId: asha, text: tooLong } }],
+    ['/local/auth/start', { phoneNumber: '+919000000002', padding: tooLong }],
+    ['/local/analytics/events', { name: 'x', params: { text: tooLong } }],
+  ])('%s refuses a body over 1 MiB with 413 and writes nothing', async (path, body) => {
+    const server = testServer();
+    const student = server.as('9000000002');
+    const installed = installationHeader(server.db);
+    const before = snapshot(server.db);
+    const res = await server.app.request(path, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${student.token}`,
+        ...installed,
+      },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(413);
+    expect(snapshot(server.db)).toEqual(before);
+    // The test-mode log does not keep it either.
+    expect((await server.get('/local/control/requests')).status).toBe(200);
+    expect(JSON.stringify(await (await server.get('/local/control/requests')).json()).length).toBeLessThan(
+      maxJsonBytes,
+    );
+  });
+
+  it('takes an upload up to the largest real one, and refuses a larger one', async () => {
+    const server = testServer();
+    const { token } = server.as('9000000002');
+    const upload = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set(new TextEncoder().encode('%PDF-1.7'));
+      return server.app.request(`/local/storage/v0/b/tarvane-local/o?name=SWOT%2F${asha}.pdf`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/pdf' },
+        body: bytes,
+      });
+    };
+    expect((await upload(2 * maxJsonBytes)).status).toBe(200);
+    const refused = await upload(maxUploadBytes + 1);
+    expect(refused.status).toBe(413);
+    expect(((await refused.json()) as { error: { code: string } }).error.code).toBe('storage/quota-exceeded');
+  });
+});
+
+describe('the control API without test mode', () => {
+  it.each([
+    ['POST', '/local/control/reset'],
+    ['POST', '/local/control/script'],
+    ['GET', '/local/control/requests'],
+    ['POST', '/local/control/clock'],
+    ['POST', '/local/control/push'],
+    ['POST', '/local/control/documents'],
+    ['GET', '/local/control/documents?path=group/g1'],
+    ['POST', '/local/control/storage?path=Documents/x.pdf'],
+    ['GET', '/local/control/analytics'],
+    ['GET', '/local/control/crashes'],
+    ['POST', '/local/control/storeversion'],
+  ])('%s %s answers 404 and changes nothing', async (method, path) => {
+    const server = testServer({ testMode: false });
+    const before = snapshot(server.db);
+    const res = await server.app.request(path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(res.status).toBe(404);
+    expect(snapshot(server.db)).toEqual(before);
+  });
+});
+
+describe('malformed bodies on the cloud stand-ins', () => {
+  const bad = [
+    '',
+    '{',
+    '[]',
+    'null',
+    '"text"',
+    '7',
+    '{"a": [[[[[[[[[[]]]]]]]]]]}',
+    '{"__proto__": {"x": 1}}',
+  ];
+  const paths = [
+    '/local/auth/start',
+    '/local/auth/confirm',
+    '/local/auth/refresh',
+    '/local/documents/query',
+    '/local/documents/get',
+    '/local/documents/add',
+    '/local/documents/update',
+    '/local/documents/listen',
+    '/local/analytics/events',
+    '/local/crash/reports',
+  ];
+
+  it.each(paths)('%s answers each with a 4xx, never a 500, and writes nothing', async (path) => {
+    const server = testServer();
+    const { token } = server.as('9000000002');
+    const installed = installationHeader(server.db);
+    const before = snapshot(server.db);
+    for (const body of bad) {
+      const res = await server.app.request(path, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          ...installed,
+        },
+        body,
+      });
+      expect([400, 401, 403, 404], `${path} ${body}`).toContain(res.status);
+    }
+    expect(snapshot(server.db)).toEqual(before);
+  });
+
+  it.each([
+    'Documents%2F..%2F..%2Fetc%2Fpasswd',
+    'Documents%2F..%2Fstu_9000000002_1.jpg',
+    '..%2FDocuments%2Fstu_9000000002_1.jpg',
+    'Documents%2Fstu_9000000002_1.jpg%2F..%2F..%2Fx',
+    'Documents%5C..%5Cstu_9000000002_1.jpg',
+  ])('refuses the upload name %s', async (name) => {
+    const server = testServer();
+    const { token } = server.as('9000000002');
+    const before = snapshot(server.db);
+    const res = await server.app.request(`/local/storage/v0/b/tarvane-local/o?name=${name}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    });
+    expect(res.status).toBe(400);
+    expect(snapshot(server.db)).toEqual(before);
+  });
+});
