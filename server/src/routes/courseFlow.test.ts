@@ -176,3 +176,42 @@ describe('the revision switch (test mode)', () => {
     expect(await revision()).toBe(false);
   });
 });
+
+describe('credential and body checks', () => {
+  const bodies: [string, Record<string, unknown>][] = [
+    ['/checkversionofcourse', { courseId: gs, version: '3', studentId: rohan }],
+    ['/fetchcoursecontent', { courseId: gs, studentId: rohan }],
+    [
+      '/markedasdone',
+      {
+        courseId: gs,
+        studentId: rohan,
+        lessonId: 'upsc-polity-l2',
+        lessonName: 'x',
+        contentId: 'upsc-polity-l2-m',
+      },
+    ],
+  ];
+
+  it.each(bodies)(
+    "%s refuses a missing, unknown or other student's credential with 401",
+    async (path, body) => {
+      const server = testServer();
+      const url = `/tarvane/student${path}`;
+      expect((await server.post(url, body)).status).toBe(401);
+      expect((await server.post(url, body, 'made-up-token')).status).toBe(401);
+      expect((await server.post(url, body, server.tokenFor('9000000002'))).status).toBe(401);
+      expect((await server.post(url, body, server.tokenFor('9000000003'))).status).toBe(200);
+    },
+  );
+
+  it.each(bodies)(
+    '%s refuses a body without "courseId" or with a number for it with 400',
+    async (path, body) => {
+      const as = testServer().as('9000000003');
+      const { courseId: _, ...without } = body;
+      expect((await as.post(path, without)).status).toBe(400);
+      expect((await as.post(path, { ...body, courseId: 7 })).status).toBe(400);
+    },
+  );
+});
