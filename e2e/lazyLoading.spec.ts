@@ -27,8 +27,8 @@ test('screens load on demand: start-up fetches no screen chunk it does not need,
 test('a screen whose chunk cannot be fetched: the offline toast, and the current screen stays usable', async ({
   page,
 }) => {
-  // The placeholder page's chunk stands for any screen not fetched yet.
-  await page.route('**/assets/PendingScreenPlaceholder-*.js', (route) => route.abort('internetdisconnected'));
+  // The notification list's chunk stands for any screen whose chunk the device has not got.
+  await page.route('**/assets/notificationScreens-*.js', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await page.clock.runFor(8500);
   await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');

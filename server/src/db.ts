@@ -110,6 +110,20 @@ const migrations: string[] = [
     participants TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE doubts (
+    doubt_id TEXT PRIMARY KEY,
+    student_id TEXT NOT NULL,
+    mentor_id TEXT NOT NULL,
+    subject_id TEXT NOT NULL,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL DEFAULT 'No response',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    answer_updated_at INTEGER
+  );
+  CREATE INDEX doubts_student_subject ON doubts (student_id, subject_id, created_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -147,6 +147,17 @@ const notification = z.object({
   minutesAgo: count,
 });
 
+const doubt = z.object({
+  doubtId: id,
+  studentId: id,
+  subjectId: id,
+  question: text,
+  /** Absent: not answered yet. */
+  answer: z.optional(text),
+  daysAgo: count,
+  answeredDaysAgo: z.optional(count),
+});
+
 const group = z.object({
   groupId: id,
   groupName: text,
@@ -167,6 +178,7 @@ export const seedSchema = z.object({
   banners: z._default(z.array(id), []),
   learningPlans: z._default(z.array(learningPlan), []),
   notifications: z._default(z.array(notification), []),
+  doubts: z._default(z.array(doubt), []),
   groups: z._default(z.array(group), []),
 });
 
@@ -342,6 +354,27 @@ export function writeSeed(db: Database.Database, seed: SeedData, now: number): v
       n.referenceId,
       at,
       at,
+    );
+  }
+
+  const mentorOf = (subjectId: string) => seed.mentors.find((m) => m.subjectIds.includes(subjectId));
+  const insertDoubt = db.prepare(`INSERT INTO doubts (doubt_id, student_id, mentor_id, subject_id, question,
+    answer, created_at, updated_at, answer_updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const d of seed.doubts) {
+    const mentor = mentorOf(d.subjectId);
+    if (!mentor) throw new SeedError(`doubt "${d.doubtId}" is on a subject without a mentor`);
+    const asked = now - d.daysAgo * dayMs;
+    const answered = d.answer === undefined ? null : now - (d.answeredDaysAgo ?? d.daysAgo) * dayMs;
+    insertDoubt.run(
+      d.doubtId,
+      d.studentId,
+      mentor.mentorId,
+      d.subjectId,
+      d.question,
+      d.answer ?? 'No response',
+      asked,
+      answered ?? asked,
+      answered,
     );
   }
 

@@ -100,3 +100,23 @@ export function signedInGet(ctx: ServerContext, handler: (c: Context) => Respons
     return handler(c);
   };
 }
+
+/**
+ * A POST whose body names its student under another key (or not at all): the handler gets the credential's
+ * student id, and checks what the body names against it.
+ */
+export function credentialPost<S extends z.ZodMiniType>(
+  ctx: ServerContext,
+  schema: S,
+  handler: (uid: string, body: z.infer<S>, c: Context) => Response | Promise<Response>,
+) {
+  return async (c: Context) => {
+    const uid = uidForToken(ctx.db, bearerToken(c));
+    if (!uid) return message(c, 401, 'Unauthorised');
+    const body = await jsonObject(c);
+    if (!body) return message(c, 400, 'The body must be a JSON object');
+    const parsed = z.safeParse(schema, body);
+    if (!parsed.success) return message(c, 400, issuesText(parsed.error, body));
+    return handler(uid, parsed.data, c);
+  };
+}

@@ -2,13 +2,22 @@ import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { courseFlowRoutes } from './courseFlow';
 import { dashboardRoutes } from './dashboard';
+import { doubtRoutes } from './doubts';
+import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 
 /** The backend paths under "/student", one module per feature. */
 export function studentRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
-  for (const routes of [signinRoutes, profileRoutes, dashboardRoutes, courseFlowRoutes])
+  for (const routes of [
+    signinRoutes,
+    profileRoutes,
+    dashboardRoutes,
+    notificationRoutes,
+    doubtRoutes,
+    courseFlowRoutes,
+  ])
     app.route('/', routes(ctx));
   return app;
 }

@@ -153,6 +153,8 @@ export const screenModules = {
   courseFlow: lazyModule(() => import('../../modules/course_flow/courseFlowScreens')),
   pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
+  notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
+  doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -399,8 +401,30 @@ export class NavigatorUtility {
     openPlaceholder(context, 'Learning Plan');
   }
 
+  navigateToSwotResponseScreen(context: BuildContext): void {
+    openPlaceholder(context, 'Your SWOT response');
+  }
+
+  // Notifications and doubts.
+
   navigateToNotificationsScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Notifications');
+    openLazyScreen(
+      context,
+      screenModules.notification,
+      (m) => ({ screen: () => <m.NotificationsScreen />, holder: newStateHolder(m.createNotificationBloc) }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToDoubtBoxScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.doubtBox,
+      (m) => ({ screen: () => <m.DoubtBoxScreen />, holder: newStateHolder(m.createDoubtBoxBloc) }),
+      'page',
+      'push',
+    );
   }
 
   navigateToDiscussionForumScreen(context: BuildContext): void {
@@ -413,10 +437,6 @@ export class NavigatorUtility {
 
   navigateToAccountPage(context: BuildContext): void {
     openPlaceholder(context, 'Account', {}, 3);
-  }
-
-  navigateToDoubtBoxScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Doubt Box');
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {

@@ -1,3 +1,4 @@
+import { failureText } from '../../../common/api/failureText';
 import { Bloc } from '../../../toolkit/bloc/Bloc';
 import type { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
 import {
@@ -14,12 +15,6 @@ import {
   type DashboardEvents,
 } from './DashboardEvents';
 import * as S from './DashboardStates';
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.toString === Error.prototype.toString
-    ? error.message
-    : String(error);
-}
 
 export class DashboardBloc extends Bloc<DashboardEvents, S.DashboardStates> {
   constructor(private readonly repository: DashboardRepositoryImpl) {

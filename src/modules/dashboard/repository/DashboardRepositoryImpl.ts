@@ -2,18 +2,12 @@ import { ApiProvider } from '../../../common/api/ApiProvider';
 import { IsMeetingDoneModel } from '../../book_meeting/model/IsMeetingDoneModel';
 import { NoShownByUserModel } from '../../book_meeting/model/NoShownByUserModel';
 import { BannersDataModel } from '../model/BannersDataModel';
-import { asJsonMap, type JsonMap } from '../../../common/json/jsonFields';
+import { replyMap, type JsonMap } from '../../../common/json/jsonFields';
 import { PurchasedCourseModel } from '../model/PurchasedCourseModel';
 import { StudentProfileDataModel } from '../model/StudentProfileDataModel';
 import { SwotAnalysisDataModel } from '../model/SwotAnalysisDataModel';
 import { SwotResponseModel } from '../model/SwotResponseModel';
 import { UploadSwotResponseModel } from '../model/UploadSwotResponseModel';
-
-/** The client gives nothing when a request failed; that is a failure of the operation. */
-function replyMap(reply: unknown, what: string): JsonMap {
-  if (reply === undefined || reply === null) throw new Error('No reply from the server');
-  return asJsonMap(reply, what);
-}
 
 export class DashboardRepositoryImpl {
   constructor(private readonly apiProvider: ApiProvider = new ApiProvider()) {}

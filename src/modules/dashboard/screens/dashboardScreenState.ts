@@ -1,3 +1,4 @@
+import { PushNotificationService } from '../../../common/services/pushNotificationService';
 import { DateUtility } from '../../../common/utilities/dateUtility';
 import { filterCourseUtility } from '../../../common/utilities/filterCourseUtility';
 import { ForceUpdateUtility } from '../../../common/utilities/forceUpdateUtility';
@@ -93,7 +94,7 @@ export class DashboardScreenState {
     if (this.opened) return;
     this.opened = true;
     this.fetchStudentProfileApi();
-    // Push registration (PushNotificationService.registerNotification) starts here once it exists.
+    void new PushNotificationService().registerNotification();
     void services.orientation.lock('portrait');
     // A failed device-id query leaves the value sign-in set; the session check still runs.
     this.deviceIdKnown = this.initData()

@@ -1,6 +1,7 @@
 import { Bloc } from '../../../toolkit/bloc/Bloc';
 import { services } from '../../../platform/services';
-import { failureText, type LoginRepositoryImpl } from '../repository/LoginRepositoryImpl';
+import { failureText } from '../../../common/api/failureText';
+import type { LoginRepositoryImpl } from '../repository/LoginRepositoryImpl';
 import {
   AddSignupDetailsEvent,
   CheckUserRegisteredEvent,

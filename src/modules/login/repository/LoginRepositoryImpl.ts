@@ -1,6 +1,6 @@
 import { asJsonMap, mapOrNull } from '../../../common/json/jsonFields';
 import { ApiProvider } from '../../../common/api/ApiProvider';
-import { CustomException } from '../../../common/api/customException';
+import { failureText } from '../../../common/api/failureText';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { debugLog } from '../../../common/utilities/logger';
 import { services } from '../../../platform/services';
@@ -16,11 +16,6 @@ import type { UserInformationRecord } from '../model/UserInformationRecord';
 export interface PhoneCredential {
   verificationId: string;
   smsCode: string;
-}
-
-export function failureText(error: unknown): string {
-  if (error instanceof CustomException) return error.toString();
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class LoginRepositoryImpl {

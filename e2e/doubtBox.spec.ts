@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signInToHome } from './signIn';
+import mentorsJson from '../server/seed/demo/mentors.json' with { type: 'json' };
+
+const now = new Date();
+const student = (path: string) => `/tarvane/student/${path}`;
+
+test.beforeEach(async ({ page, control }) => {
+  await control.reset();
+  await control.setClock(now);
+  await page.clock.install({ time: now });
+});
+
+async function openDoubtBox(page: Page) {
+  await signInToHome(page, '9000000003', '333333');
+  await page.getByRole('button', { name: 'Open' }).click();
+  await page.getByRole('button', { name: 'Doubt Box' }).click();
+  await page.clock.runFor(400);
+  return page.getByRole('main', { name: 'Doubt Box' });
+}
+
+test('subjects sorted by name, the first one’s questions with their answers, "show more"', async ({
+  page,
+  control,
+}) => {
+  const box = await openDoubtBox(page);
+  await expect(box.getByRole('button', { name: 'Subject: Economy of Maharashtra' })).toContainText(
+    '[ MPSC ]',
+  );
+  const questions = box.getByRole('article');
+  await expect(questions).toHaveCount(2);
+  await expect(questions.first()).toContainText('Which sectors contribute most');
+  await expect(questions.first()).toContainText('No response');
+  await expect(questions.first().getByRole('button', { name: 'Edit question' })).toBeVisible();
+  await expect(questions.nth(1).getByRole('button', { name: 'Edit question' })).toHaveCount(0);
+  expect((await control.requests(student('fetchDoubt')))[0].body).toEqual({
+    forMentor: false,
+    userId: 'stu_9000000003',
+    subjectId: 'mpsc-economy',
+  });
+
+  const answer = questions.nth(1);
+  await expect(answer).not.toContainText('roads and dams');
+  await answer.getByRole('button', { name: 'show more' }).click();
+  await expect(answer).toContainText('roads and dams');
+  await answer.getByRole('button', { name: 'show less' }).click();
+  await expect(answer).not.toContainText('roads and dams');
+
+  await box.getByRole('button', { name: /^Subject:/ }).click();
+  const names = await box.getByRole('option').allTextContents();
+  expect(names.map((n) => n.replace(/\[.*\]/, '').trim())).toEqual([
+    'Economy of Maharashtra',
+    'Geography Optional',
+    'Governance',
+    'History of Maharashtra',
+    'Indian Polity',
+    'Logical Reasoning',
+    'Modern History',
+  ]);
+  await box.getByRole('option', { name: /Indian Polity/ }).click();
+  await expect(box.getByRole('article')).toHaveCount(1);
+  await expect(box.getByRole('article')).toContainText('money bill');
+});
+
+test('asking sends the text as typed and lists it; rewording an unanswered question', async ({
+  page,
+  control,
+}) => {
+  const box = await openDoubtBox(page);
+  const field = box.getByRole('textbox', { name: 'Type your doubt' });
+  await expect(box.getByRole('article')).toHaveCount(2);
+
+  await box.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Please enter a doubt to send')).toBeVisible();
+
+  await field.fill('   ');
+  await box.getByRole('button', { name: 'Send' }).click();
+  await expect(box.getByRole('article')).toHaveCount(3);
+  await expect(field).toHaveValue('');
+  expect((await control.requests(student('doubtquestion')))[0].body).toEqual({
+    studentId: 'stu_9000000003',
+    mentorId: 'mentor-sneha',
+    subjectId: 'mpsc-economy',
+    question: '   ',
+  });
+  await expect.poll(async () => (await control.requests(student('fetchDoubt'))).length).toBe(2);
+
+  await field.fill('draft');
+  await box.getByRole('article').nth(1).getByRole('button', { name: 'Edit question' }).click();
+  await expect(field).toHaveValue(
+    "Which sectors contribute most to Maharashtra's gross state domestic product?",
+  );
+  await field.fill('Which sectors lead Maharashtra’s economy? 😀');
+  await expect(field).toHaveValue('Which sectors lead Maharashtras economy? ');
+  await box.getByRole('button', { name: 'Send' }).click();
+  await expect(box.getByRole('article').nth(1)).toContainText('Which sectors lead Maharashtras economy?');
+  expect((await control.requests(student('editdoubtquestion')))[0].body).toEqual({
+    doubtId: 'doubt-rohan-2',
+    question: 'Which sectors lead Maharashtras economy? ',
+  });
+});
+
+test('a subject without a mentor: the toast on opening and on every send, and nothing is sent', async ({
+  page,
+  control,
+}) => {
+  // Sneha no longer answers for the economy, the first subject in name order.
+  const mentors = mentorsJson.map((m) => ({
+    ...m,
+    subjectIds: m.subjectIds.filter((id) => id !== 'mpsc-economy'),
+  }));
+  await control.reset({ data: { mentors, doubts: [] } });
+  await control.setClock(now);
+  const box = await openDoubtBox(page);
+  const toast = page.getByText('The mentor is not assigned for this subject, Please choose other subject');
+  await expect(toast).toBeVisible();
+  await expect(box.getByText('Please enter doubt for mentor')).toBeVisible();
+  await page.clock.runFor(3500);
+  await expect(toast).toHaveCount(0);
+
+  await box.getByRole('textbox', { name: 'Type your doubt' }).fill('Anyone?');
+  await box.getByRole('button', { name: 'Send' }).click();
+  await expect(toast).toBeVisible();
+  expect(await control.requests(student('doubtquestion'))).toHaveLength(0);
+});

@@ -1,0 +1,15 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Signs in through the login and code screens, then waits for the home screen to slide in (clock installed). */
+export async function signInToHome(page: Page, number: string, code: string): Promise<void> {
+  await page.goto('/');
+  await page.clock.runFor(8500);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByText('OTP Verification')).toBeVisible();
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.clock.runFor(3000);
+  await expect(page.getByText('OTP Verification')).toHaveCount(0);
+}

@@ -1,0 +1,67 @@
+import { installServices, resetServices } from '../../platform/services';
+import type { PushMessage, PushService } from '../../platform/push/push';
+import type { LocalNotification } from '../../platform/localNotifications/localNotifications';
+import { NavigatorUtility } from '../utilities/navigatorUtility';
+import { NotificationNavigation } from '../utilities/notificationNavigation';
+import { PushNotificationService } from './pushNotificationService';
+
+afterEach(() => {
+  resetServices();
+  vi.restoreAllMocks();
+});
+
+describe('notificationTapped', () => {
+  it.each([
+    { data: { notificationType: 'revision' }, opened: [] },
+    {
+      data: { notificationType: 'revision', revisionVimeoId: '42' },
+      opened: ['navigateToVideoPlayerScreen'],
+    },
+    { data: { notificationType: 'assignmentResponse' }, opened: [] },
+    {
+      data: { notificationType: 'assignmentResponse', referenceId: 'http://x/a.pdf' },
+      opened: ['navigateToPdfViewerScreen'],
+    },
+    { data: { notificationType: 'swotAnalysis' }, opened: ['navigateToSwotResponseScreen'] },
+    { data: { notificationType: 'broadcast' }, opened: [] },
+    { data: { notificationType: 'constructor' }, opened: [] },
+    { data: {}, opened: [] },
+  ])('$data opens $opened', ({ data, opened }) => {
+    const calls: string[] = [];
+    for (const name of [
+      'navigateToVideoPlayerScreen',
+      'navigateToPdfViewerScreen',
+      'navigateToSwotResponseScreen',
+    ] as const) {
+      vi.spyOn(NavigatorUtility.prototype, name).mockImplementation(() => void calls.push(name));
+    }
+    NotificationNavigation.instance.navigatorKey.currentState = {} as never;
+    NotificationNavigation.instance.notificationTapped(data);
+    expect(calls).toEqual(opened);
+  });
+});
+
+describe('registerNotification', () => {
+  it('listens once per process however often the home screen opens, and shows each foreground message once', async () => {
+    const foreground: ((m: PushMessage) => void)[] = [];
+    const shown: LocalNotification[] = [];
+    const push: PushService = {
+      requestPermission: async () => 'granted',
+      getToken: async () => 'token-1',
+      onMessage: (listener) => (foreground.push(listener), () => undefined),
+      onMessageOpenedApp: () => () => undefined,
+      getInitialMessage: async () => null,
+    };
+    installServices({
+      push,
+      localNotifications: { initialize: async () => undefined, show: async (n) => void shown.push(n) },
+    });
+    await new PushNotificationService().registerNotification();
+    await new PushNotificationService().registerNotification();
+    expect(foreground).toHaveLength(1);
+    foreground[0]({ notification: { title: 'T', body: 'B' }, data: { notificationType: 'meeting' } });
+    expect(shown).toEqual([
+      expect.objectContaining({ title: 'T', body: 'B', payload: '{"notificationType":"meeting"}' }),
+    ]);
+  });
+});

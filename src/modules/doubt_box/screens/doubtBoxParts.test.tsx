@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { removeEmoji } from '../../../common/widgets/ChatTextWidget';
+import { DoubtBoxBloc } from '../bloc/DoubtBoxBloc';
+import { AddDoubtEvent, FetchDoubtEvent } from '../bloc/DoubtBoxEvents';
+import * as S from '../bloc/DoubtBoxStates';
+import type { DoubtBoxRepositoryImpl } from '../repository/DoubtBoxRepositoryImpl';
+import { Datum } from '../model/FetchSubjectModel';
+import { bySubjectName } from './doubtBoxScreenState';
+import { ReadMoreTextWidget } from './widgets/ReadMoreTextWidget';
+
+describe('the emoji filter', () => {
+  it.each([
+    { name: 'an emoji', input: 'hi 😀 there', output: 'hi  there' },
+    { name: 'a curly apostrophe and a rupee sign', input: 'it’s ₹5', output: 'its 5' },
+    { name: 'copyright and registered signs', input: '© ®x', output: ' x' },
+    { name: 'plain text and Devanagari', input: "it's नमस्ते", output: "it's नमस्ते" },
+  ])('removes $name', ({ input, output }) => expect(removeEmoji(input)).toBe(output));
+});
+
+describe('ReadMoreTextWidget', () => {
+  it('shows 150 code units whole, and cuts 151 behind "show more" until it is tapped', async () => {
+    const { unmount } = render(<ReadMoreTextWidget text={'a'.repeat(150)} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    unmount();
+    render(<ReadMoreTextWidget text={`${'a'.repeat(150)}b`} />);
+    expect(screen.getByText(`${'a'.repeat(150)}...`)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'show more' }));
+    expect(screen.getByText(`${'a'.repeat(150)}b`)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'show less' }));
+    expect(screen.getByText(`${'a'.repeat(150)}...`)).toBeInTheDocument();
+  });
+});
+
+it('subjects sort by their lower-cased names', () => {
+  const names = ['chemistry', 'Algebra', 'biology'].map((n) => new Datum(n, n, '', ''));
+  expect(names.sort(bySubjectName).map((d) => d.subjectName)).toEqual(['Algebra', 'biology', 'chemistry']);
+});
+
+describe('DoubtBoxBloc', () => {
+  const states = async (
+    repository: Partial<DoubtBoxRepositoryImpl>,
+    event: FetchDoubtEvent | AddDoubtEvent,
+  ) => {
+    const bloc = new DoubtBoxBloc(repository as DoubtBoxRepositoryImpl);
+    const seen: S.DoubtBoxStates[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(event);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    return seen.map((s) => s.constructor.name);
+  };
+
+  it.each([
+    {
+      name: 'status 200',
+      reply: () => Promise.resolve({ status: 200, message: 'x', data: [] }),
+      last: 'FetchDoubtLoadedState',
+    },
+    {
+      name: 'another status',
+      reply: () => Promise.resolve({ status: 201, message: 'success', data: [] }),
+      last: 'FetchDoubtErrorState',
+    },
+    { name: 'a failure', reply: () => Promise.reject(new Error('no reply')), last: 'FetchDoubtErrorState' },
+  ])('a doubt list with $name ends in $last', async ({ reply, last }) => {
+    expect(await states({ fetchDoubt: reply as never }, new FetchDoubtEvent({}))).toEqual([
+      'FetchDoubtLoadingState',
+      last,
+    ]);
+  });
+});

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
+import { ToastUtility } from '../../../../common/utilities/toastUtility';
+import { TextWidget } from '../../../../common/widgets/TextWidget';
+import type { Datum } from '../../model/FetchSubjectModel';
+
+export const noMentorMessage = 'The mentor is not assigned for this subject, Please choose other subject';
+
+type Selection = { subjectId: string; subjectName: string; mentorId: string; examType: string };
+
+function selectionOf(subject: Datum): Selection {
+  const { subjectId, subjectName, mentorId, examType } = subject;
+  return { subjectId, subjectName, mentorId, examType };
+}
+
+function SubjectRow({ name, examType }: { name: string; examType: string }) {
+  const style = TextStyleUtility.dropDownTextStyle();
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
+      <TextWidget
+        data={name}
+        maxLines={1}
+        overflow="ellipsis"
+        style={style}
+        boxStyle={{ flex: 1, minWidth: 0 }}
+      />
+      {examType !== '' && <TextWidget data={`[ ${examType} ]`} maxLines={1} style={style} />}
+    </span>
+  );
+}
+
+const arrow = (
+  <svg width="24" height="24" viewBox="0 0 24 24" fill="#000000" aria-hidden="true">
+    <path d="M7 10l5 5 5-5z" />
+  </svg>
+);
+
+/** The subject control: keeps every subject it has been given once, in the order it first saw them. */
+export function CustomDropDownWidget({
+  subjects,
+  onChoose,
+}: {
+  subjects: readonly Datum[];
+  onChoose: (subjectId: string, mentorId: string) => void;
+}) {
+  const [items, setItems] = useState<Datum[]>([]);
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    setItems((held) => {
+      const ids = new Set(held.map((s) => s.subjectId));
+      const added = subjects.filter((s) => !ids.has(s.subjectId) && ids.add(s.subjectId));
+      return added.length === 0 ? held : [...held, ...added];
+    });
+  }, [subjects]);
+
+  useEffect(() => {
+    if (selection !== null || items.length === 0) return;
+    setSelection(selectionOf(items[0]));
+    if (items[0].mentorId === '') ToastUtility.showToastAtBottom(noMentorMessage);
+  }, [items, selection]);
+
+  const choose = (name: string) => {
+    setOpen(false);
+    // Entries are told apart by name: of several with one name, the last one is taken.
+    const subject = items.findLast((s) => s.subjectName === name);
+    if (!subject) return;
+    setSelection(selectionOf(subject));
+    onChoose(subject.subjectId, subject.mentorId);
+  };
+
+  const entries =
+    items.length === 0
+      ? [
+          { key: 'a', name: 'Subject', examType: '', pick: () => setOpen(false) },
+          { key: 'b', name: 'Subject', examType: '', pick: () => setOpen(false) },
+        ]
+      : items.map((s) => ({
+          key: s.subjectId,
+          name: s.subjectName,
+          examType: s.examType,
+          pick: () => choose(s.subjectName),
+        }));
+
+  return (
+    <div style={{ position: 'relative', padding: '12px 16px' }}>
+      <button
+        type="button"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label={selection ? `Subject: ${selection.subjectName}` : 'Subject'}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 48,
+          padding: '0 8px 0 12px',
+          border: '1px solid #000000',
+          borderRadius: 8,
+          background: '#FFFFFF',
+          cursor: 'pointer',
+          font: 'inherit',
+          textAlign: 'left',
+        }}
+      >
+        {selection ? (
+          <SubjectRow name={selection.subjectName} examType={selection.examType} />
+        ) : (
+          <span style={{ flex: 1 }} />
+        )}
+        {arrow}
+      </button>
+      {open && (
+        <ul
+          role="listbox"
+          aria-label="Subjects"
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            zIndex: 2,
+            margin: 0,
+            padding: 0,
+            listStyle: 'none',
+            background: '#FFFFFF',
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+            borderRadius: 4,
+            maxHeight: 300,
+            overflowY: 'auto',
+          }}
+        >
+          {entries.map((entry) => (
+            <li
+              key={entry.key}
+              role="option"
+              aria-selected={false}
+              tabIndex={0}
+              onClick={entry.pick}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') entry.pick();
+              }}
+              style={{ display: 'flex', padding: '12px', cursor: 'pointer' }}
+            >
+              <SubjectRow name={entry.name} examType={entry.examType} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
