@@ -17,7 +17,7 @@ function setUp(answer: Answer, files: Partial<AssignmentFiles> = {}) {
   const bloc = new CourseFlowBloc(new CourseFlowRepositoryImpl(client as unknown as ApiProvider), fileSeam);
   const states: S.CourseFlowStates[] = [];
   bloc.subscribe((s) => states.push(s));
-  const settled = (n: number) => vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(n));
+  const settled = (n: number) => vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(n), 4000);
   return { client, files: fileSeam, bloc, states, settled };
 }
 

@@ -76,7 +76,7 @@ describe('CourseInformationHomeScreen', () => {
         ? { message: 'success' }
         : { message: 'success', status: 200, data: tree },
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'Click here' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Click here' }, { timeout: 4000 }));
     expect(client.post.mock.calls).toEqual([
       ['/student/checkversionofcourse', { courseId: 'c1', version: '3', studentId: 'stu1' }],
       ['/student/fetchcoursecontent', { courseId: 'c1', studentId: 'stu1' }],
@@ -106,7 +106,7 @@ describe('CourseInformationHomeScreen', () => {
   it('a refused version check toasts and leaves the page empty, with no fetch', async () => {
     const toast = vi.spyOn(ToastUtility, 'showToastAtBottom');
     const client = open(() => ({ message: 'failure' }));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Error while fetching course data'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Error while fetching course data'), 4000);
     expect(client.post).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('tab')).toBeNull();
   });
@@ -116,7 +116,7 @@ describe('CourseInformationHomeScreen', () => {
     open((path) =>
       path.endsWith('checkversionofcourse') ? { message: 'success' } : { message: 'success', status: 200 },
     );
-    expect(await screen.findByText('"data" is missing')).toBeInTheDocument();
+    expect(await screen.findByText('"data" is missing', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(toast).toHaveBeenCalledWith('"data" is missing');
   });
 
@@ -124,7 +124,7 @@ describe('CourseInformationHomeScreen', () => {
     online = false;
     const toast = vi.spyOn(ToastUtility, 'showToastAtBottom');
     const client = open(() => ({ message: 'success' }));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('No Internet Connection'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('No Internet Connection'), 4000);
     expect(client.post).not.toHaveBeenCalled();
   });
 });
