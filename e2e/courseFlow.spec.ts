@@ -171,6 +171,24 @@ test('lessons by "time", items by "sequence", and an empty lesson is "Coming Soo
   ).toBeVisible();
 });
 
+test('a subject without named sections lists its topics under the header, without tabs', async ({ page }) => {
+  await signIn(page);
+  const subject = await openSubject(page, 'Prelims', 'General Studies Paper I', 'Modern History');
+  await expect(subject.getByText('Prelims / General Studies Paper I / Modern History')).toBeVisible();
+  await expect(subject.getByRole('tab')).toHaveCount(0);
+  await expect(subject.getByRole('button', { name: 'Freedom Struggle' })).toBeVisible();
+  await subject.getByRole('button', { name: 'Freedom Struggle' }).click();
+  await subject.getByRole('button', { name: 'Revolt of 1857' }).click();
+  const lesson = page.getByRole('main', { name: 'Revolt of 1857' });
+  // No section in the path line; the unnamed sub-topic leaves it ending in " / ".
+  await expect(
+    lesson.getByText('Prelims / General Studies Paper I / Modern History / Freedom Struggle / ', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(lesson.getByRole('listitem')).toHaveCount(3);
+});
+
 test('a Mains Optional lesson: subject before paper in both lines', async ({ page }) => {
   await signIn(page);
   const subject = await openSubject(page, 'Mains Optional', 'Geography Optional', 'Optional Paper I');
