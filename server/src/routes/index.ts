@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { catalogueRoutes } from './catalogue';
 import { courseFlowRoutes } from './courseFlow';
 import { dashboardRoutes } from './dashboard';
 import { doubtRoutes } from './doubts';
 import { notificationRoutes } from './notifications';
+import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 
@@ -16,6 +18,8 @@ export function studentRoutes(ctx: ServerContext): Hono {
     dashboardRoutes,
     notificationRoutes,
     doubtRoutes,
+    meetingRoutes,
+    catalogueRoutes,
     courseFlowRoutes,
   ])
     app.route('/', routes(ctx));
