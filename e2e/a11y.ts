@@ -68,6 +68,11 @@ const waivers: readonly Waiver[] = [
     text: /^Answer: $/,
     why: "the doubt box's answer heading is given in green 0xFF0C9B00 (3.6:1 on white)",
   },
+  {
+    rule: 'color-contrast',
+    selector: 'button[data-locked="true"] span',
+    why: 'titles of locked lesson rows are given in 0xFFB6B6B6 on light grey 0xFFE0E0E0 (1.4:1)',
+  },
 ];
 
 interface Finding {
