@@ -70,6 +70,23 @@ const waivers: readonly Waiver[] = [
   },
   {
     rule: 'color-contrast',
+    selector: 'button',
+    text: /^Join Meeting$/,
+    why: 'the meeting cards\' "Join Meeting" button is given as white text on amber (2.0:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'span',
+    text: /^Rs\.\d+$/,
+    why: `the course preview's struck-through full price is ${grey}`,
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'article > header > span',
+    why: `the learning plan cards' dates are ${grey}`,
+  },
+  {
+    rule: 'color-contrast',
     selector: 'button[data-locked="true"] span',
     why: 'titles of locked lesson rows are given in 0xFFB6B6B6 on light grey 0xFFE0E0E0 (1.4:1)',
   },
