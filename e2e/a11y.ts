@@ -85,6 +85,11 @@ const waivers: readonly Waiver[] = [
     selector: 'article > header > span',
     why: `the learning plan cards' dates are ${grey}`,
   },
+  {
+    rule: 'color-contrast',
+    selector: 'button[data-locked="true"] span',
+    why: 'titles of locked lesson rows are given in 0xFFB6B6B6 on light grey 0xFFE0E0E0 (1.4:1)',
+  },
 ];
 
 interface Finding {

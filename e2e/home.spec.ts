@@ -180,8 +180,8 @@ test('a student with purchases: header, active courses only, a card opens its co
 
   await page.getByRole('button', { name: /MPSC Rajyaseva Complete/ }).click();
   const course = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' });
-  await expect(course).toHaveAttribute('data-course-id', 'mpsc-rajyaseva');
-  await expect(course).toHaveAttribute('data-course-version', '2');
+  await expect(course.getByRole('tab', { name: 'Prelims' })).toBeVisible();
+  await expect(course.getByRole('button', { name: 'General Studies' })).toBeVisible();
   await audit(page, 'a course');
 });
 

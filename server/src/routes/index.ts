@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { catalogueRoutes } from './catalogue';
+import { courseFlowRoutes } from './courseFlow';
 import { dashboardRoutes } from './dashboard';
 import { doubtRoutes } from './doubts';
 import { notificationRoutes } from './notifications';
@@ -19,6 +20,7 @@ export function studentRoutes(ctx: ServerContext): Hono {
     doubtRoutes,
     meetingRoutes,
     catalogueRoutes,
+    courseFlowRoutes,
   ])
     app.route('/', routes(ctx));
   return app;
