@@ -8,6 +8,7 @@ import { createWebCalendarService } from './calendar/web';
 import { createWebCameraService } from './camera/web';
 import { createWebConnectivityService } from './connectivity/web';
 import { createLocalCrashService } from './crash/local';
+import { createWebDeviceFilesService } from './deviceFiles/web';
 import { createWebDeviceIdService } from './deviceId/web';
 import type { DocumentsService } from './documents/documents';
 import { createWebDocumentScannerService } from './documentScanner/web';
@@ -39,6 +40,7 @@ function webDeviceServices(): Partial<PlatformServices> {
     calendar: createWebCalendarService(),
     camera: createWebCameraService(),
     connectivity: createWebConnectivityService(),
+    deviceFiles: createWebDeviceFilesService(),
     deviceId: createWebDeviceIdService(),
     documentScanner: createWebDocumentScannerService(),
     files: createWebFilesService(),

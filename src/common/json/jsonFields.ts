@@ -89,3 +89,9 @@ export const mapOrNull = orNull(map);
 export function readItems<T>(items: unknown[], what: string, read: (item: JsonMap) => T): T[] {
   return items.map((item) => read(asJsonMap(item, what)));
 }
+
+/** A backend reply as a map; the client gives nothing when a request failed, which fails the operation. */
+export function replyMap(reply: unknown, what: string): JsonMap {
+  if (reply === undefined || reply === null) throw new Error('No reply from the server');
+  return asJsonMap(reply, what);
+}

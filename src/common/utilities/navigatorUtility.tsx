@@ -19,6 +19,8 @@ import type { LoginBloc } from '../../modules/login/bloc/LoginBloc';
 import type { CodeSentRecord } from '../../modules/login/model/CodeSentRecord';
 import type { UserInformationRecord } from '../../modules/login/model/UserInformationRecord';
 import type { LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
+import type { DiscussionForumDetailsArguments } from '../../modules/discussion_forum/screens/DiscussionForumDetailsScreen';
+import type { DiscussionForumInfoArguments } from '../../modules/discussion_forum/screens/DiscussionForumInfoScreen';
 import { lazyModule, whenIdle, type LazyModule } from './lazyModule';
 import { ToastUtility } from './toastUtility';
 
@@ -149,6 +151,7 @@ export const screenModules = {
   signupDetails: lazyModule(() => import('../../modules/signup_details/signupDetailsScreens')),
   dashboard: lazyModule(() => import('../../modules/dashboard/dashboardScreens')),
   pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
+  discussionForum: lazyModule(() => import('../../modules/discussion_forum/discussionForumScreens')),
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
 };
 
@@ -250,6 +253,44 @@ export class NavigatorUtility {
     );
   }
 
+  // The discussion groups: the list tab, a group's chat over it, and the group's information over the chat.
+
+  navigateToDiscussionForumScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({
+        screen: () => <m.DiscussionForumScreen />,
+        holder: newStateHolder(m.createDiscussionForumBloc),
+      }),
+      'page',
+      'pushAndRemoveAll',
+    );
+  }
+
+  navigateToDiscussionForumDetailsScreen(context: BuildContext, args: DiscussionForumDetailsArguments): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({
+        screen: () => <m.DiscussionForumDetailsScreen args={args} />,
+        holder: newStateHolder(m.createDiscussionForumBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToDiscussionForumInfoScreen(context: BuildContext, args: DiscussionForumInfoArguments): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({ screen: () => <m.DiscussionForumInfoScreen args={args} />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
+  }
+
   // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
 
   navigateToCoursePreviewScreen(context: BuildContext, courseId: string, hideBottomBar: boolean): void {
@@ -276,10 +317,6 @@ export class NavigatorUtility {
 
   navigateToNotificationsScreen(context: BuildContext): void {
     openPlaceholder(context, 'Notifications');
-  }
-
-  navigateToDiscussionForumScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Discussion', {}, 1);
   }
 
   navigateToCoursesScreen(context: BuildContext): void {
