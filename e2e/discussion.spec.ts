@@ -108,7 +108,10 @@ test('the group list: newest first with badges and "Attachment"; a post elsewher
   await expect(rows(page).nth(1)).toContainText('Attachment');
   await expect(rows(page).nth(1).getByLabel('2 unread')).toBeVisible();
   await expect(page.getByText('UPSC 2025 Batch (closed)')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Discussion' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Discussion' }).last()).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 
   // Another member posts in the second group: it moves up with one more unread.
   await postAs(server.url, {
@@ -324,4 +327,33 @@ test('two members in two browsers see each other’s messages live', async ({ pa
   } finally {
     await other.close();
   }
+});
+
+test('a long chat opens at the newest message and brings older ones as the student scrolls up', async ({
+  page,
+  control,
+}) => {
+  const long = {
+    ...chatGroup,
+    groupId: 'group-long',
+    groupName: 'Long chat',
+    messages: Array.from({ length: 130 }, (_, i) => ({
+      userId: i % 2 ? rohan : 'mentor-priya',
+      messageText: `Message ${i + 1}`,
+      minutesAgo: 130 - i,
+    })),
+  };
+  await control.reset({ data: { groups: [long] } });
+  await control.setClock(now);
+  await signIn(page, '9000000003', '333333');
+  await openDiscussion(page);
+  await rows(page).first().getByRole('button').click();
+  const log = messages(page);
+  await expect(log.getByText('Message 130', { exact: true })).toBeInViewport();
+  await expect(log.getByText('Message 1', { exact: true })).toHaveCount(0);
+  // Scrolling to the top of what is shown fetches the next page, until the first message comes.
+  await expect(async () => {
+    await log.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(log.getByText('Message 1', { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
 });

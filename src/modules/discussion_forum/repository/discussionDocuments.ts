@@ -12,6 +12,10 @@ import {
 import { services } from '../../../platform/services';
 import { MessageModel } from '../model/MessageModel';
 
+// The document id of each delivered message, for keeping a row's place while older messages arrive above it.
+const messageIds = new WeakMap<MessageModel, string>();
+export const messageIdOf = (message: MessageModel): string | undefined => messageIds.get(message);
+
 export const groupCollection = 'group';
 export const groupPath = (groupId: string) => `${groupCollection}/${groupId}`;
 export const messagesPath = (groupId: string) => `${groupPath(groupId)}/messages`;
@@ -59,15 +63,24 @@ export class DiscussionDocuments {
     );
   }
 
-  /** Newest first. A document the reader cannot build is left out; the others still show. */
-  watchMessages(groupId: string, next: (messages: MessageModel[]) => void): Unsubscribe {
+  /**
+   * Newest first, the latest `limit` messages (all without one). A document the reader cannot build is left out;
+   * the others still show.
+   */
+  watchMessages(groupId: string, next: (messages: MessageModel[]) => void, limit?: number): Unsubscribe {
     return this.db.onQuery(
-      { collection: messagesPath(groupId), orderBy: [{ field: 'timestamp', direction: 'desc' }] },
+      {
+        collection: messagesPath(groupId),
+        orderBy: [{ field: 'timestamp', direction: 'desc' }],
+        ...(limit === undefined ? {} : { limit }),
+      },
       (docs) => {
         const messages: MessageModel[] = [];
         for (const doc of docs) {
           try {
-            messages.push(MessageModel.fromFirestore(doc.data ?? {}));
+            const message = MessageModel.fromFirestore(doc.data ?? {});
+            messageIds.set(message, doc.id);
+            messages.push(message);
           } catch {
             // unreadable message: skipped
           }
@@ -134,13 +147,15 @@ let shared: Promise<DiscussionDocuments> | null = null;
 
 /** The documents database of the default app, loaded on first use (only the discussion screens need it). */
 export function discussionDocuments(): Promise<DiscussionDocuments> {
-  shared ??= services.documents().then(
-    (db) => new DiscussionDocuments(db),
-    (e: unknown) => {
-      shared = null;
-      throw e;
-    },
-  );
+  shared ??= Promise.resolve()
+    .then(() => services.documents())
+    .then(
+      (db) => new DiscussionDocuments(db),
+      (e: unknown) => {
+        shared = null;
+        throw e;
+      },
+    );
   return shared;
 }
 

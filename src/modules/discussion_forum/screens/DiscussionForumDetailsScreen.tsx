@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../common/json/jsonFields';
 import type { Color } from '../../../common/utilities/colors';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
@@ -18,12 +18,13 @@ import type { Datum, FetchDiscussionGroupDetailsModel } from '../model/FetchDisc
 import type { MessageModel } from '../model/MessageModel';
 import {
   discussionDocuments,
+  messageIdOf,
   readCountOf,
   type DiscussionDocuments,
 } from '../repository/discussionDocuments';
 import { drawSenderColours, orderForInfo, sortedByName } from './chatParticipants';
 import { ChatAppbarWidget } from './widgets/ChatAppbarWidget';
-import { ChatBubbleWidget, type ReplyRequest } from './widgets/ChatBubbleWidget';
+import { ChatBubbleWidget, type ChatRowData, type ReplyRequest } from './widgets/ChatBubbleWidget';
 import { ReplyChatWidget } from './widgets/ReplyWidget';
 
 export interface DiscussionForumDetailsArguments {
@@ -37,6 +38,9 @@ type PendingReply = ReplyRequest & { senderName: string };
 const asText = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
 // Within this distance of the newest message the list follows new ones down.
 const followSlack = 80;
+// The chat shows the latest messages a page at a time; scrolling near the oldest shown fetches the next page.
+export const messagesPageSize = 50;
+const olderSlack = 400;
 
 /** One group's conversation, live: newest at the bottom, replies by a right swipe, text sent from the bar. */
 export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDetailsArguments }) {
@@ -52,6 +56,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   const [colours, setColours] = useState<ReadonlyMap<string, Color>>(() => new Map());
   const [participants, setParticipants] = useState<readonly Datum[]>([]);
   const [messages, setMessages] = useState<MessageModel[] | null>(null);
+  const [limit, setLimit] = useState(messagesPageSize);
   const model = useRef<FetchDiscussionGroupDetailsModel | null>(null);
   const latestGroup = useRef<JsonMap | null>(null);
   const docsRef = useRef<DiscussionDocuments | null>(null);
@@ -70,7 +75,6 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
             const own = readCountOf(snapshot)?.[studentId];
             if (typeof own === 'number' && own !== 0) void docs.resetReadCount(groupId, studentId);
           }),
-          docs.watchMessages(groupId, setMessages),
         );
         void docs.resetReadCount(groupId, studentId).then((found) => {
           if (closed || found === 'failed') return;
@@ -88,6 +92,21 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
       stops.forEach((stop) => stop());
     };
   }, [bloc, groupId, studentId]);
+
+  useEffect(() => {
+    let closed = false;
+    let stop: (() => void) | null = null;
+    discussionDocuments().then(
+      (docs) => {
+        if (!closed) stop = docs.watchMessages(groupId, setMessages, limit);
+      },
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }, [groupId, limit]);
 
   // Each delivery the chat shows sets the student's counter back to 0.
   useEffect(() => {
@@ -118,6 +137,13 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
     focusRef.current?.focus();
     setPendingReply({ ...request, senderName: bloc.getSenderName(request.messageUserId, participants) });
   };
+
+  // One callback for every row, so rows that did not change are not built again.
+  const replyRef = useRef(reply);
+  useLayoutEffect(() => {
+    replyRef.current = reply;
+  });
+  const onReply = useCallback((request: ReplyRequest) => replyRef.current(request), []);
 
   const list = useRef<ChatListHandle | null>(null);
   const send = (text: string) => {
@@ -175,7 +201,9 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
                 ),
               };
             }}
-            onReply={reply}
+            onReply={onReply}
+            hasOlder={messages.length >= limit}
+            onLoadOlder={() => setLimit((current) => Math.max(current, messages.length + messagesPageSize))}
           />
         )}
         <div
@@ -209,22 +237,31 @@ function ChatList({
   rowData,
   onReply,
   handleRef,
+  hasOlder,
+  onLoadOlder,
 }: {
   /** Newest first. */
   messages: MessageModel[];
-  rowData: (i: number) => Parameters<typeof ChatBubbleWidget>[0]['data'];
+  rowData: (i: number) => ChatRowData;
   onReply: (request: ReplyRequest) => void;
   handleRef: { current: ChatListHandle | null };
+  hasOlder: boolean;
+  onLoadOlder: () => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = messages.length;
   const following = useRef(true);
-  // Rows top to bottom are the messages oldest to newest.
+  // Rows top to bottom are the messages oldest to newest, each keyed by its document.
+  const keyOf = (index: number) => {
+    const message = messages[count - 1 - index];
+    return messageIdOf(message) ?? `${message.millis}-${message.userId}-${index}`;
+  };
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => 64,
     overscan: 3,
+    getItemKey: keyOf,
     initialOffset: () => count * 64,
   });
 
@@ -235,9 +272,33 @@ function ChatList({
   useLayoutEffect(() => {
     handleRef.current = { jumpToNewest };
   });
+
+  // Older messages arriving above keep the row in view where it was; new ones below are followed when the
+  // student is at the newest.
+  const anchor = useRef<{ key: unknown; offset: number } | null>(null);
+  const newest = count > 0 ? keyOf(count - 1) : null;
+  const lastNewest = useRef(newest);
   useLayoutEffect(() => {
-    if (following.current && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
-  }, [count, virtualizer]);
+    const el = scroller.current;
+    const kept = anchor.current;
+    anchor.current = null;
+    const newestChanged = lastNewest.current !== newest;
+    lastNewest.current = newest;
+    if (following.current || newestChanged) {
+      if (following.current && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+      return;
+    }
+    if (!el || !kept) return;
+    const index = [...Array(count).keys()].findIndex((i) => keyOf(i) === kept.key);
+    if (index >= 0)
+      virtualizer.scrollToOffset(virtualizer.getOffsetForIndex(index, 'start')![0] - kept.offset);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, newest, virtualizer]);
+
+  const loadingOlder = useRef(false);
+  useEffect(() => {
+    loadingOlder.current = false;
+  }, [count]);
 
   return (
     <div
@@ -247,6 +308,12 @@ function ChatList({
       onScroll={(event) => {
         const el = event.currentTarget;
         following.current = el.scrollHeight - el.scrollTop - el.clientHeight < followSlack;
+        if (hasOlder && !loadingOlder.current && el.scrollTop < olderSlack) {
+          const first = virtualizer.getVirtualItems().find((item) => item.end > el.scrollTop);
+          if (first) anchor.current = { key: first.key, offset: el.scrollTop - first.start };
+          loadingOlder.current = true;
+          onLoadOlder();
+        }
       }}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', contain: 'strict' }}
     >

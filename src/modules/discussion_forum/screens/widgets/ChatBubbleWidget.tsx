@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import type { Color } from '../../../../common/utilities/colors';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import type { MessageModel } from '../../model/MessageModel';
@@ -55,7 +55,12 @@ function ReplyArrow({ opacity, side }: { opacity: number; side: 'left' }) {
 }
 
 /** One row of the chat: the day separator when one heads it, and the bubble inside its swipe-to-reply control. */
-export function ChatBubbleWidget({
+export const ChatBubbleWidget = memo(ChatBubble, (a, b) => {
+  const keys = Object.keys(a.data) as (keyof ChatRowData)[];
+  return a.message === b.message && a.onReply === b.onReply && keys.every((k) => a.data[k] === b.data[k]);
+});
+
+function ChatBubble({
   message,
   data,
   onReply,

@@ -18,6 +18,16 @@ export interface BubbleData {
 
 const nip = 10;
 
+// The device's clock setting, read once: asking for it builds a date formatter, too slow for every row.
+let uses24Hours: boolean | undefined;
+function deviceUses24Hours(): boolean {
+  if (uses24Hours === undefined) {
+    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    uses24Hours = cycle === 'h23' || cycle === 'h24';
+  }
+  return uses24Hours;
+}
+
 /** The speech bubble: light blue on the right for the student's own messages, white on the left otherwise. */
 export function MsgBubbleWidget({ message, data }: { message: MessageModel; data: BubbleData }) {
   const { isMe } = data;
@@ -78,7 +88,7 @@ export function MsgBubbleWidget({ message, data }: { message: MessageModel; data
         <PDFBubbleWidget url={message.messageText} />
       )}
       <TextWidget
-        data={new DateUtility().getFormattedTime(message.millis)}
+        data={new DateUtility().getFormattedTime(message.millis, deviceUses24Hours())}
         style={TextStyleUtility.poppinsTextStyle(0xff868686, 10, 400, false)}
         maxLines={1}
         boxStyle={{ marginTop: 2 }}
