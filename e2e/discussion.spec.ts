@@ -98,7 +98,12 @@ test('the group list: newest first with badges and "Attachment"; a post elsewher
   page,
   server,
 }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await signIn(page, '9000000003', '333333');
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+  // The home screen carries neither the discussion screens nor the documents client.
+  expect(fetched.filter((p) => /discussionForumScreens-|\/local\/documents\//.test(p))).toEqual([]);
   await openDiscussion(page);
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toContainText('UPSC GS 2026 Batch');
