@@ -235,7 +235,7 @@ test('the chat: day separators, own bubbles, swipe to reply, an untrimmed send, 
   await expect(log.getByText('Welcome, everyone.')).toBeVisible();
 });
 
-test('a PDF attachment: name and size, a ring while it downloads, the local viewer, no second download; a broken-off download is not kept', async ({
+test('a PDF attachment: name and size, a ring while it downloads, the local viewer, no second download; one cut off by a restart is not taken as complete', async ({
   page,
   control,
 }) => {

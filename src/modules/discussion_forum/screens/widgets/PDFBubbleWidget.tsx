@@ -112,10 +112,9 @@ export function PDFBubbleWidget({ url }: { url: string }) {
       () => undefined,
     );
     void checkPresence();
+    // A row scrolled out of view lets its download finish: the file is kept for the next tap.
     return () => {
       mounted.current = false;
-      // A bubble scrolled out of the chat or closed with it stops its download.
-      cancel.current?.abort();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
