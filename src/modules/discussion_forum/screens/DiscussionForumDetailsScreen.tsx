@@ -5,6 +5,7 @@ import type { Color } from '../../../common/utilities/colors';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
+import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
 import { ChatTextWidget } from '../../../common/widgets/ChatTextWidget';
@@ -41,6 +42,7 @@ const followSlack = 80;
 // The chat shows the latest messages a page at a time; scrolling near the oldest shown fetches the next page.
 export const messagesPageSize = 50;
 const olderSlack = 400;
+const rowEstimate = 72;
 
 /** One group's conversation, live: newest at the bottom, replies by a right swipe, text sent from the bar. */
 export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDetailsArguments }) {
@@ -61,7 +63,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   const latestGroup = useRef<JsonMap | null>(null);
   const docsRef = useRef<DiscussionDocuments | null>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let closed = false;
     const stops: (() => void)[] = [];
     discussionDocuments().then(
@@ -93,7 +95,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
     };
   }, [bloc, groupId, studentId]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let closed = false;
     let stop: (() => void) | null = null;
     discussionDocuments().then(
@@ -259,10 +261,12 @@ function ChatList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 64,
-    overscan: 3,
+    estimateSize: () => rowEstimate,
+    overscan: 2,
     getItemKey: keyOf,
-    initialOffset: () => count * 64,
+    // The first build already lays out the rows at the bottom, before the list has been measured.
+    initialRect: { width: buildWidth(1), height: buildHeight(0.75) },
+    initialOffset: () => Math.max(0, count * rowEstimate - buildHeight(0.75)),
   });
 
   const jumpToNewest = () => {
