@@ -6,6 +6,7 @@ import { dashboardRoutes } from './dashboard';
 import { doubtRoutes } from './doubts';
 import { notificationRoutes } from './notifications';
 import { meetingRoutes } from './meetings';
+import { discussionRoutes } from './discussion';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 
@@ -21,6 +22,7 @@ export function studentRoutes(ctx: ServerContext): Hono {
     meetingRoutes,
     catalogueRoutes,
     courseFlowRoutes,
+    discussionRoutes,
   ])
     app.route('/', routes(ctx));
   return app;
