@@ -35,6 +35,8 @@ export const settings = {
     iosClientId: text(env.VITE_FIREBASE_IOS_CLIENT_ID),
     iosBundleId: text(env.VITE_FIREBASE_IOS_BUNDLE_ID),
   },
+  /** The cloud project's web push certificate (public key), for push tokens in a browser build. */
+  pushVapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   /** Store identifier of the app, for the update check. */
   storeAppId: text(env.VITE_STORE_APP_ID, 'com.tarvane.student'),
   /** Version of this build (from package.json unless overridden). */

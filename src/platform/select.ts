@@ -67,8 +67,8 @@ function localCloudServices(): Partial<PlatformServices> {
   };
 }
 
-// A build with cloud options: the cloud app starts here. Push messages and the documents database have no cloud
-// adapters yet and stay uninstalled (reading one throws); crash reports go only to a development build's console.
+// A build with cloud options: the cloud app starts here. Crash reports go only to a development build's console;
+// the documents SDK loads when a discussion screen first asks for it, the messaging SDK on the first push call.
 // Loaded on demand so that the local build's start-up code does not carry them.
 async function cloudServices(): Promise<Partial<PlatformServices>> {
   const [
@@ -79,6 +79,7 @@ async function cloudServices(): Promise<Partial<PlatformServices>> {
     { createFirebaseAuthService },
     { createWebCrashService },
     { createFirebaseStorageService },
+    { createFirebasePushService },
   ] = await Promise.all([
     import('firebase/app'),
     import('../firebase_options'),
@@ -87,13 +88,19 @@ async function cloudServices(): Promise<Partial<PlatformServices>> {
     import('./auth/firebase'),
     import('./crash/web'),
     import('./storage/firebase'),
+    import('./push/firebase'),
   ]);
   const app = initializeApp(DefaultFirebaseOptions.currentPlatform);
+  const documents: () => Promise<DocumentsService> = once(async () =>
+    (await import('./documents/firebase')).createFirebaseDocumentsService(app),
+  );
   return {
     analytics: createFirebaseAnalyticsService(app),
     appVersion: createWebAppVersionService(),
     auth: createFirebaseAuthService(app),
     crash: createWebCrashService(),
+    documents,
+    push: createFirebasePushService(app),
     storage: createFirebaseStorageService(app),
   };
 }
