@@ -7,7 +7,8 @@ import { statusBarStyle } from './common/utilities/theme';
 import { selectServices } from './platform/select';
 import { services } from './platform/services';
 import { registerWorkerAfterLoad } from './platform/web/serviceWorker';
-import { NavigatorKey } from './toolkit/navigator';
+import { isNativeShell } from './platform/native/shell';
+import { handleBackButton, NavigatorKey } from './toolkit/navigator';
 
 /** The entry routine. Only the cloud set-up is awaited; a failure there ends start-up. */
 async function main(): Promise<void> {
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   void firebaseCrashlytics();
 
   createRoot(rootElement, frameworkErrorHooks).render(<MyApp />);
+  // Android's back key pops the navigator's top route.
+  if (isNativeShell()) void import('./platform/native/backKey').then((m) => m.wireBackKey(handleBackButton));
   // The app shell on the device, so the next start works without a connection.
   registerWorkerAfterLoad();
 }

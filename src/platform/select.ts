@@ -1,5 +1,6 @@
-// Chooses the services of this build once, at start-up: the browser's device services, and the local server's
-// cloud stand-ins unless cloud options are compiled in. The documents service loads on first use.
+// Chooses the services of this build once, at start-up: the browser's device services (the native plugins in the
+// Android shell), and the local server's cloud stand-ins unless cloud options are compiled in. The documents
+// service loads on first use.
 import { usesLocalServices } from '../settings';
 import { createLocalAnalyticsService } from './analytics/local';
 import { createLocalAppVersionService } from './appVersion/local';
@@ -20,6 +21,7 @@ import { createWebSecureWindowService } from './secureWindow/web';
 import { installServices, type PlatformServices } from './services';
 import { createWebStatusBarService } from './statusBar/web';
 import { createLocalStorageService } from './storage/local';
+import { isNativeShell } from './native/shell';
 
 let selected: Promise<void> | null = null;
 
@@ -105,12 +107,23 @@ async function cloudServices(): Promise<Partial<PlatformServices>> {
   };
 }
 
+// The shell's plugins load in their own chunk: the browser's start-up code never carries them.
+async function nativeShellServices(): Promise<void> {
+  const native = await import('./native/services');
+  installServices(native.nativeDeviceServices());
+  installServices(usesLocalServices ? localCloudServices() : await native.nativeCloudServices());
+}
+
 /**
- * Installs the services of this build. Runs once; later calls return the first run's promise. With the local
- * services everything is installed before this returns.
+ * Installs the services of this build. Runs once; later calls return the first run's promise. In a browser with
+ * the local services everything is installed before this returns.
  */
 export function selectServices(): Promise<void> {
   if (selected) return selected;
+  if (isNativeShell()) {
+    selected = nativeShellServices();
+    return selected;
+  }
   installServices(webDeviceServices());
   if (usesLocalServices) {
     installServices(localCloudServices());
