@@ -68,25 +68,27 @@ describe('native phone sign-in', () => {
     expect(again.onCodeSent.mock.calls).toEqual([['v-2', 2]]);
   });
 
-  it.each([
-    ['a failure event', () => emit('phoneVerificationFailed', { message: 'Invalid format.' })],
-    [
-      'a refused call',
-      () =>
-        vi
-          .mocked(FirebaseAuthentication.signInWithPhoneNumber)
-          .mockRejectedValueOnce({ code: 'auth/too-many-requests', message: 'Later' }),
-    ],
-  ])('reports %s as an AuthError', async (name, act) => {
+  it('reports a failure event as an AuthError', async () => {
     const auth = createNativeAuthService(app);
     const r = request();
-    if (name === 'a refused call') act();
     await auth.verifyPhoneNumber(r);
-    if (name === 'a failure event') act();
+    emit('phoneVerificationFailed', { message: 'Invalid format.' });
+    expect(r.onVerificationFailed).toHaveBeenCalledWith(expect.any(AuthError));
+    expect(r.onVerificationFailed.mock.calls[0][0]).toMatchObject({
+      code: 'auth/internal-error',
+      message: 'Invalid format.',
+    });
+  });
+
+  it('reports a refused request with its code', async () => {
+    vi.mocked(FirebaseAuthentication.signInWithPhoneNumber).mockRejectedValueOnce({
+      code: 'auth/too-many-requests',
+      message: 'Later',
+    });
+    const r = request();
+    await createNativeAuthService(app).verifyPhoneNumber(r);
     await vi.waitFor(() => expect(r.onVerificationFailed).toHaveBeenCalledOnce());
-    const error = r.onVerificationFailed.mock.calls[0][0];
-    expect(error).toBeInstanceOf(AuthError);
-    expect(error.code).toBe(name === 'a failure event' ? 'auth/internal-error' : 'auth/too-many-requests');
+    expect(r.onVerificationFailed.mock.calls[0][0]).toMatchObject({ code: 'auth/too-many-requests' });
   });
 
   it('keeps the session in the JS SDK, so documents and storage see the signed-in user', async () => {

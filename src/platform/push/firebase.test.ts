@@ -105,6 +105,15 @@ describe('firebase push (web)', () => {
     expect(sdk.onMessage).toHaveBeenCalledOnce();
   });
 
+  it('a tap on a message shown while hidden hands the message it carries back', async () => {
+    const push = createFirebasePushService(app);
+    const tapped = vi.fn();
+    push.onMessageOpenedApp(tapped);
+    const message = { messageId: 'f-9', data: { notificationType: 'doubtResponse' } };
+    workerListener?.({ data: { kind: 'tarvane-push-opened', messageId: 'f-9', message } } as MessageEvent);
+    expect(tapped).toHaveBeenCalledWith(message);
+  });
+
   it('has no launching message on the web', async () => {
     expect(await createFirebasePushService(app).getInitialMessage()).toBeNull();
   });
