@@ -1,4 +1,5 @@
-// Local notifications through the native plugin, on the one channel of the app.
+// Local notifications through the native plugin, on the one channel of the app (importance maximum, the
+// platform's defaults otherwise). Background pushes use the same channel (see AndroidManifest.xml).
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotificationsService } from './localNotifications';
 
@@ -11,7 +12,7 @@ export function createNativeLocalNotificationsService() {
   // Permission is asked once; without it nothing is shown and nothing fails.
   const prepare = () =>
     (ready ??= (async () => {
-      await LocalNotifications.createChannel({ ...channel, visibility: 1 });
+      await LocalNotifications.createChannel(channel);
       await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
         const payload = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
         if (typeof payload === 'string') onTap?.(payload);
