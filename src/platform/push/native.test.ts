@@ -14,6 +14,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({
     checkPermissions: vi.fn(),
     requestPermissions: vi.fn(),
     getToken: vi.fn(),
+    createChannel: vi.fn(async () => undefined),
   },
 }));
 
@@ -50,6 +51,11 @@ describe('native push', () => {
 
   it('answers with the token, or none when the plugin fails', async () => {
     const push = await createNativePushService();
+    expect(FirebaseMessaging.createChannel).toHaveBeenCalledWith({
+      id: 'channelId',
+      name: 'channelName',
+      importance: 5,
+    });
     vi.mocked(FirebaseMessaging.getToken).mockResolvedValueOnce({ token: 'fcm-1' });
     expect(await push.getToken()).toBe('fcm-1');
     vi.mocked(FirebaseMessaging.getToken).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));

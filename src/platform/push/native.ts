@@ -26,6 +26,10 @@ export async function createNativePushService(): Promise<PushService> {
   let initial: PushMessage | null = null;
   let initialRead = false;
 
+  // The channel that background pushes are shown on (named in AndroidManifest.xml), also before any local one.
+  await FirebaseMessaging.createChannel({ id: 'channelId', name: 'channelName', importance: 5 }).catch(
+    () => undefined,
+  );
   await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
     const message = toPushMessage(notification);
     foreground.forEach((l) => l(message));
