@@ -15,6 +15,7 @@ test.beforeEach(async ({ page, control }) => {
 
 async function openDoubtBox(page: Page) {
   await signInToHome(page, '9000000003', '333333');
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await page.getByRole('button', { name: 'Open' }).click();
   await page.getByRole('button', { name: 'Doubt Box' }).click();
   await page.clock.runFor(400);

@@ -13,6 +13,8 @@ test.beforeEach(async ({ page, control }) => {
 
 async function openNotifications(page: Page) {
   await signInToHome(page, '9000000003', '333333');
+  // The skeleton's header has the bell too, but it opens nothing until the home screen has loaded.
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).click();
   const screen = page.getByRole('main', { name: 'Notifications' });
   await expect(screen.getByRole('listitem').first()).toBeVisible();
@@ -87,6 +89,8 @@ test('a reply the app cannot read shows its failure; an empty list says so', asy
     { body: { message: 'failure', status: 500, data: [] } },
   ]);
   await signInToHome(page, '9000000003', '333333');
+  // The skeleton's header has the bell too, but it opens nothing until the home screen has loaded.
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('No Notification Received Yet')).toBeVisible();
   await page.getByRole('main', { name: 'Notifications' }).getByRole('button', { name: 'Back' }).click();
