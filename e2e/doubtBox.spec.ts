@@ -108,7 +108,7 @@ test('a subject without a mentor: the toast on opening and on every send, and no
   // Sneha no longer answers for the economy, the first subject in name order.
   const mentors = mentorsJson.map((m) => ({
     ...m,
-    subjectIds: m.subjectIds.filter((id) => id !== 'mpsc-economy'),
+    subjectIds: (m.subjectIds ?? []).filter((id) => id !== 'mpsc-economy'),
   }));
   await control.reset({ data: { mentors, doubts: [] } });
   await control.setClock(now);

@@ -212,7 +212,7 @@ test('offline once the profile has come: the toast, and the screen still answers
   await context.setOffline(false);
 });
 
-test('the bottom tabs of a student with purchases: a tab not in this version says so, Home comes back', async ({
+test('the bottom tabs of a student with purchases: the Courses tab, and Home comes back', async ({
   page,
 }) => {
   await signIn(page, '9000000003', '333333');
@@ -220,18 +220,17 @@ test('the bottom tabs of a student with purchases: a tab not in this version say
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 
   await page.getByRole('button', { name: 'Courses' }).click();
-  const courses = page.getByRole('main', { name: 'Courses' });
-  await expect(courses.getByText('This screen is not available in this version yet.')).toBeVisible();
-  await expect(courses.getByRole('button', { name: 'Courses' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'All Courses' })).toBeVisible();
   await expect(page.getByText('Hi, Rohan')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Courses' })).toHaveAttribute('aria-current', 'page');
 
-  await courses.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 
   await page.getByRole('button', { name: 'Open' }).click();
-  await page.getByRole('button', { name: 'Book Meeting' }).click();
-  await expect(page.getByRole('main', { name: 'Book Meeting' })).toBeVisible();
+  await page.getByRole('button', { name: 'Doubt Box' }).click();
+  await expect(page.getByRole('main', { name: 'Doubt Box' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('main', { name: 'Book Meeting' })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Doubt Box' })).toHaveCount(0);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 });

@@ -70,8 +70,9 @@ test('a row opens the screen of its kind over the list, and back shows the list 
   await page.clock.runFor(400);
 
   await row(/meeting with Priya/);
-  await expect(page.getByRole('main', { name: 'Book Meeting' })).toHaveAttribute('data-is-swot', 'false');
-  await back('Book Meeting');
+  await expect(page.getByRole('heading', { name: 'Book Meeting with Mentor' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.clock.runFor(400);
 
   await row(/Test Series is open/); // a broadcast opens nothing
   await expect(screen).toBeVisible();

@@ -85,7 +85,10 @@ test('with permission, a foreground push shows a notification and its tap opens 
       data: { notificationType: 'assignmentResponse', referenceId: `${server.url}/media/lesson-notes.pdf` },
       opens: (p) => p.getByRole('heading', { name: 'Assignment Pdf' }),
     },
-    { data: { notificationType: 'meeting' }, opens: (p) => p.getByRole('main', { name: 'Book Meeting' }) },
+    {
+      data: { notificationType: 'meeting' },
+      opens: (p) => p.getByRole('heading', { name: 'Book Meeting with Mentor' }),
+    },
   ];
   for (const [index, { data, opens }] of cases.entries()) {
     await push(server, data, `Message ${index}`);

@@ -124,6 +124,39 @@ const migrations: string[] = [
   );
   CREATE INDEX doubts_student_subject ON doubts (student_id, subject_id, created_at);
   `,
+  // Meeting booking: the mentors' weekly free times, who mentors the SWOT meeting, and booked meetings.
+  `
+  ALTER TABLE mentors ADD COLUMN swot_mentor INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE mentor_schedule (
+    mentor_id TEXT NOT NULL,
+    weekday INTEGER NOT NULL,
+    times TEXT NOT NULL,
+    PRIMARY KEY (mentor_id, weekday)
+  );
+  CREATE TABLE meetings (
+    meeting_id TEXT PRIMARY KEY,
+    student_id TEXT NOT NULL,
+    mentor_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    meeting_date INTEGER NOT NULL,
+    meeting_time TEXT NOT NULL,
+    meeting_url TEXT NOT NULL,
+    is_meeting_done INTEGER NOT NULL DEFAULT 0,
+    no_show INTEGER NOT NULL DEFAULT 0,
+    is_canceled INTEGER NOT NULL DEFAULT 0,
+    student_response_for_no_show TEXT NOT NULL DEFAULT '',
+    mentor_response_for_no_show TEXT NOT NULL DEFAULT '',
+    meeting_notes TEXT NOT NULL DEFAULT '',
+    created_by TEXT NOT NULL,
+    created_by_id TEXT NOT NULL,
+    updated_by TEXT NOT NULL,
+    updated_by_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX meetings_student ON meetings (student_id, type);
+  CREATE UNIQUE INDEX meetings_slot ON meetings (mentor_id, meeting_date, meeting_time) WHERE is_canceled = 0;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

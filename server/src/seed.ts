@@ -7,6 +7,7 @@ import * as z from 'zod/mini';
 import { putDocument } from './local';
 import { lessonsOf, subjectsOf } from './records/courses';
 import { detailsPatch, studentPhone, swotMeeting } from './records/profile';
+import { refreshSwotMeeting, weekdays } from './records/meetings';
 import { dayMs, indiaMidnightAfter } from './records/time';
 
 export const seedRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../seed');
@@ -119,11 +120,31 @@ const student = z.object({
   ),
 });
 
+const meetingTime = z.string().check(z.regex(/^([01]\d|2[0-3]):[0-5]\d$/));
+
 const mentor = z.object({
   mentorId: id,
   mentorName: text,
   profileUrl: z._default(text, ''),
   subjectIds: z._default(z.array(id), []),
+  /** Mentors the SWOT meeting. */
+  swotMentor: z._default(z.boolean(), false),
+  /** Free times by weekday ("Mon": ["10:00"]); a weekday with an empty list is a day without free slots. */
+  weeklySlots: z._default(z.partialRecord(z.enum(weekdays), z.array(meetingTime)), {}),
+});
+
+const meeting = z.object({
+  meetingId: id,
+  studentId: id,
+  mentorId: id,
+  type: z._default(z.enum(['regular', 'swot']), 'regular'),
+  /** The meeting's day as days from the seeding day (negative: already past). */
+  daysFromNow: z.int(),
+  meetingTime,
+  isMeetingDone: z._default(z.boolean(), false),
+  noShow: z._default(z.boolean(), false),
+  studentResponseForNoShow: z._default(text, ''),
+  meetingNotes: z._default(text, ''),
 });
 
 const learningPlan = z.object({
@@ -180,6 +201,7 @@ export const seedSchema = z.object({
   notifications: z._default(z.array(notification), []),
   doubts: z._default(z.array(doubt), []),
   groups: z._default(z.array(group), []),
+  meetings: z._default(z.array(meeting), []),
 });
 
 export type SeedData = z.infer<typeof seedSchema>;
@@ -325,6 +347,7 @@ export function writeSeed(db: Database.Database, seed: SeedData, now: number): v
     insertMentor.run(m.mentorId, position, m.mentorName, m.profileUrl, JSON.stringify(m.subjectIds)),
   );
   const mentorNames = new Map(seed.mentors.map((m) => [m.mentorId, m.mentorName]));
+  writeMeetings(db, seed, now);
 
   const insertPlan = db.prepare(`INSERT INTO learning_plans (learning_plan_id, student_id, mentor_id,
     created_by, updated_by, learning_plan, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -395,6 +418,49 @@ export function writeSeed(db: Database.Database, seed: SeedData, now: number): v
   for (const g of seed.groups) writeGroupDocuments(db, g, now);
 
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
+}
+
+/** The mentors' weekly free times and the booked meetings (a SWOT one also in its student's profile). */
+function writeMeetings(db: Database.Database, seed: SeedData, now: number): void {
+  const setSwot = db.prepare('UPDATE mentors SET swot_mentor = 1 WHERE mentor_id = ?');
+  const insertTimes = db.prepare('INSERT INTO mentor_schedule (mentor_id, weekday, times) VALUES (?, ?, ?)');
+  for (const m of seed.mentors) {
+    if (m.swotMentor) setSwot.run(m.mentorId);
+    for (const [day, times] of Object.entries(m.weeklySlots)) {
+      insertTimes.run(m.mentorId, weekdays.indexOf(day as (typeof weekdays)[number]), JSON.stringify(times));
+    }
+  }
+  const mentorIds = new Set(seed.mentors.map((m) => m.mentorId));
+  const studentIds = new Set(seed.students.map((s) => s.studentId));
+  const insertMeeting =
+    db.prepare(`INSERT INTO meetings (meeting_id, student_id, mentor_id, type, meeting_date,
+    meeting_time, meeting_url, is_meeting_done, no_show, student_response_for_no_show, meeting_notes, created_by,
+    created_by_id, updated_by, updated_by_id, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'student', ?, ?, ?, ?, ?)`);
+  // A journey that replaces the students or the mentors drops the meetings of those it left out.
+  for (const mt of seed.meetings) {
+    if (!mentorIds.has(mt.mentorId) || !studentIds.has(mt.studentId)) continue;
+    const reported = mt.isMeetingDone || mt.noShow;
+    insertMeeting.run(
+      mt.meetingId,
+      mt.studentId,
+      mt.mentorId,
+      mt.type,
+      indiaMidnightAfter(now, mt.daysFromNow),
+      mt.meetingTime,
+      `/local/meet/${mt.meetingId}`,
+      Number(mt.isMeetingDone),
+      Number(mt.noShow),
+      mt.studentResponseForNoShow,
+      mt.meetingNotes,
+      mt.studentId,
+      reported ? 'mentor' : 'student',
+      reported ? mt.mentorId : mt.studentId,
+      now,
+      now,
+    );
+    if (mt.type === 'swot') refreshSwotMeeting(db, mt.meetingId);
+  }
 }
 
 const documentTime = (ms: number) => {

@@ -56,6 +56,10 @@ export function pagesRoutes(): Hono {
     return c.body(page(title, 'This page is served by the local server.'), 200, pageHeaders);
   });
 
+  app.get('/meet/:id', (c) =>
+    c.body(page('Mentor meeting', `Meeting ${c.req.param('id')}`), 200, pageHeaders),
+  );
+
   app.get('/player/*', (c) => {
     // The player's address ends in "/video/" and the video's id.
     const last = c.req.path.split('/').pop() ?? '';

@@ -128,7 +128,8 @@ export function profileRecord(
 ) {
   const d = readDetails(row);
   const url = (value: string) => absoluteUrl(value, extra.origin);
-  const meeting = row.swot_meeting === null ? null : { ...meetingDefaults, ...JSON.parse(row.swot_meeting) };
+  const stored = row.swot_meeting === null ? null : { ...meetingDefaults, ...JSON.parse(row.swot_meeting) };
+  const meeting = stored === null ? null : { ...stored, meetingUrl: url(String(stored.meetingUrl)) };
   return {
     profileUrl: url(d.profileUrl ?? ''),
     gender: d.gender ?? '',

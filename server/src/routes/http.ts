@@ -18,7 +18,7 @@ export function origin(c: Context): string {
   return new URL(c.req.url).origin;
 }
 
-function bearerToken(c: Context): string | null {
+export function bearerToken(c: Context): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
   return match ? match[1] : null;
 }
@@ -111,7 +111,7 @@ export function credentialPost<S extends z.ZodMiniType>(
   handler: (uid: string, body: z.infer<S>, c: Context) => Response | Promise<Response>,
 ) {
   return async (c: Context) => {
-    const uid = uidForToken(ctx.db, bearerToken(c));
+    const uid = uidForToken(ctx.db, bearerToken(c), ctx.clock.now());
     if (!uid) return message(c, 401, 'Unauthorised');
     const body = await jsonObject(c);
     if (!body) return message(c, 400, 'The body must be a JSON object');
@@ -119,4 +119,13 @@ export function credentialPost<S extends z.ZodMiniType>(
     if (!parsed.success) return message(c, 400, issuesText(parsed.error, body));
     return handler(uid, parsed.data, c);
   };
+}
+
+/** A POST of the student app whose body names no student: any valid credential, and a body that fits. */
+export function signedInPost<S extends z.ZodMiniType>(
+  ctx: ServerContext,
+  schema: S,
+  handler: Handler<z.infer<S>>,
+) {
+  return credentialPost(ctx, schema, (_uid, body, c) => handler(body, c));
 }

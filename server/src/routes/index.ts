@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { courseFlowRoutes } from './courseFlow';
+import { catalogueRoutes } from './catalogue';
 import { dashboardRoutes } from './dashboard';
 import { doubtRoutes } from './doubts';
 import { notificationRoutes } from './notifications';
+import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 
@@ -17,6 +19,8 @@ export function studentRoutes(ctx: ServerContext): Hono {
     notificationRoutes,
     doubtRoutes,
     courseFlowRoutes,
+    meetingRoutes,
+    catalogueRoutes,
   ])
     app.route('/', routes(ctx));
   return app;

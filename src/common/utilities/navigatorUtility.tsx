@@ -155,6 +155,11 @@ export const screenModules = {
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
   notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
   doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
+  bookMeeting: lazyModule(() => import('../../modules/book_meeting/bookMeetingScreens')),
+  courses: lazyModule(() => import('../../modules/courses/coursesScreens')),
+  coursePreview: lazyModule(() => import('../../modules/course_preview/coursePreviewScreens')),
+  enrolledCourses: lazyModule(() => import('../../modules/enrolled_courses/enrolledCoursesScreens')),
+  learningPlan: lazyModule(() => import('../../modules/learning_plan/learningPlanScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -388,18 +393,55 @@ export class NavigatorUtility {
     });
   }
 
-  // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
+  // The catalogue: the courses tab, a course's preview, the enrolled courses and the learning plan.
+
+  navigateToCoursesScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.courses,
+      (m) => ({ screen: () => <m.CoursesScreen />, holder: newStateHolder(m.createDashboardBloc) }),
+      'page',
+      'pushAndRemoveAll',
+    );
+  }
 
   navigateToCoursePreviewScreen(context: BuildContext, courseId: string, hideBottomBar: boolean): void {
-    openPlaceholder(context, 'Course Preview', {
-      'course-id': courseId,
-      'hide-bottom-bar': String(hideBottomBar),
-    });
+    openLazyScreen(
+      context,
+      screenModules.coursePreview,
+      (m) => ({
+        screen: () => <m.CoursePreviewScreen courseId={courseId} hideBottomBar={hideBottomBar} />,
+        holder: newStateHolder(m.createCoursePreviewBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToEnrolledCourseScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.enrolledCourses,
+      (m) => ({
+        screen: () => <m.EnrolledCoursesScreen />,
+        holder: newStateHolder(m.createEnrolledCoursesBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   navigateToLearningPlanScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Learning Plan');
+    openLazyScreen(
+      context,
+      screenModules.learningPlan,
+      (m) => ({ screen: () => <m.LearningPlanScreen />, holder: newStateHolder(m.createLearningPlanBloc) }),
+      'page',
+      'push',
+    );
   }
+
+  // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
 
   navigateToSwotResponseScreen(context: BuildContext): void {
     openPlaceholder(context, 'Your SWOT response');
@@ -431,16 +473,26 @@ export class NavigatorUtility {
     openPlaceholder(context, 'Discussion', {}, 1);
   }
 
-  navigateToCoursesScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Courses', {}, 2);
-  }
-
   navigateToAccountPage(context: BuildContext): void {
     openPlaceholder(context, 'Account', {}, 3);
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
-    openPlaceholder(context, 'Book Meeting', { 'is-swot': String(isSwot) });
+    openLazyScreen(
+      context,
+      screenModules.bookMeeting,
+      (m) => ({
+        screen: () => <m.BookMeetingScreen isSwot={isSwot} />,
+        holder: newStateHolder(m.createBookMeetingBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  /** Registration's first screen; the course preview opens it in registration mode (edit flag false). */
+  navigateToCourseRegistrationPersonalDetails(context: BuildContext, isEdit: boolean): void {
+    openPlaceholder(context, 'Personal Details', { 'is-edit': String(isEdit) });
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.

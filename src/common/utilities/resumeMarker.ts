@@ -14,3 +14,8 @@ export const ResumeMarker = {
 export function storeResumeMarker(marker: ResumeMarker): Promise<void> {
   return HiveUtility.storeDataInHiveDb(rootScreenKey, marker);
 }
+
+/** The one writer of "dashboardScreen": the home screen as it opens, a free enrolment's "Ok", registration. */
+export function storeRootScreenInHiveDb(): Promise<void> {
+  return storeResumeMarker(ResumeMarker.dashboardScreen);
+}

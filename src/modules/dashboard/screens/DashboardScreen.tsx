@@ -57,7 +57,17 @@ function DashboardHeader({
   );
 }
 
-const dashboardLeadsTo = ['placeholder', 'pdf', 'notification', 'doubtBox', 'courseFlow'] as const;
+const dashboardLeadsTo = [
+  'placeholder',
+  'pdf',
+  'notification',
+  'doubtBox',
+  'bookMeeting',
+  'courses',
+  'coursePreview',
+  'learningPlan',
+  'courseFlow',
+] as const;
 
 /** The home screen: the header and body over the route's own holder, tabs and speed dial with a purchase. */
 export function DashboardScreen() {

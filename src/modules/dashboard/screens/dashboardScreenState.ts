@@ -8,7 +8,6 @@ import {
   courseIds,
   fcmTokenKey,
   purchasedCourseDataKey,
-  rootScreenKey,
   studentProfileDataKey,
   swotVideoWatchedKey,
   userInformationKey,
@@ -18,6 +17,7 @@ import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { LogoutUtility } from '../../../common/utilities/logoutUtility';
 import type { BuildContext } from '../../../common/utilities/navigatorUtility';
 import { ProgressBar } from '../../../common/utilities/progressBar';
+import { storeRootScreenInHiveDb } from '../../../common/utilities/resumeMarker';
 import { session } from '../../../common/utilities/session';
 import { examList } from '../../../common/utilities/strings/examList';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
@@ -104,7 +104,7 @@ export class DashboardScreenState {
         this.rebuild();
       });
     void this.studentData();
-    void HiveUtility.storeDataInHiveDb(rootScreenKey, 'dashboardScreen');
+    void storeRootScreenInHiveDb();
   }
 
   async studentData(): Promise<void> {

@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react';
+import type { ApiProvider } from '../api/ApiProvider';
+import { NotificationNavigation } from '../utilities/notificationNavigation';
+import { installServices, resetServices } from '../../platform/services';
+import { BlocProvider } from '../../toolkit/bloc/react';
+import { MaterialPageRoute, Navigator, NavigatorKey } from '../../toolkit/navigator';
+import { OverlayHost } from '../../toolkit/overlays';
+import { BookMeetingBloc } from '../../modules/book_meeting/bloc/BookMeetingBloc';
+import { BookMeetingRepositoryImpl } from '../../modules/book_meeting/repository/BookMeetingRepositoryImpl';
+import { TableCalenderWidget } from './TableCalenderWidget';
+
+let online = true;
+
+function show(reply: unknown) {
+  const client = { post: vi.fn(async () => reply), put: vi.fn() };
+  const key = new NavigatorKey();
+  NotificationNavigation.instance.navigatorKey = key;
+  const bloc = new BookMeetingBloc(new BookMeetingRepositoryImpl(client as unknown as ApiProvider));
+  render(
+    <>
+      <Navigator
+        navigatorKey={key}
+        initialRoute={
+          new MaterialPageRoute({
+            builder: () => (
+              <BlocProvider value={bloc}>
+                <TableCalenderWidget
+                  onSlotChosen={() => {}}
+                  onBooked={() => {}}
+                  mentor={{ mentorId: 'm1', studentId: 's1' }}
+                  isSwot={false}
+                />
+              </BlocProvider>
+            ),
+          })
+        }
+      />
+      <OverlayHost />
+    </>,
+  );
+  return { client, navigator: key.currentState! };
+}
+
+beforeEach(() => {
+  online = true;
+  installServices({ connectivity: { check: async () => (online ? 'wifi' : 'none') } });
+});
+afterEach(() => resetServices());
+
+describe('TableCalenderWidget', () => {
+  it("asks for tomorrow's month by number; a failed reply shows the failure and leaves no progress dialog", async () => {
+    const { client, navigator } = show({ status: 200, message: 'no data' });
+    expect(await screen.findByText('Something Went Wrong')).toBeVisible();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    expect(client.post).toHaveBeenCalledWith('/student/showavailableslots', {
+      mentorId: 'm1',
+      month: tomorrow.getMonth() + 1,
+    });
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+
+  it('offline: the toast, no request, and an empty area', async () => {
+    online = false;
+    const { client } = show(undefined);
+    expect(await screen.findByText('No Internet Connection')).toBeVisible();
+    expect(client.post).not.toHaveBeenCalled();
+    expect(screen.queryByRole('grid')).toBeNull();
+  });
+});

@@ -1,0 +1,150 @@
+import { useRef, useState } from 'react';
+import { DateUtility, MEETING_OPEN_MESSAGE } from '../../../../common/utilities/dateUtility';
+import { buildWidth } from '../../../../common/utilities/sizes';
+import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
+import { ToastUtility } from '../../../../common/utilities/toastUtility';
+import { CommonTextButtonWidget } from '../../../../common/widgets/CommonTextButtonWidget';
+import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { services } from '../../../../platform/services';
+import type { Datum } from '../../model/FetchBookedMeetingModel';
+import { MeetingHappenedWidget } from './MeetingHappenedWidget';
+import { NoShowWidget } from './NoShowWidget';
+
+export interface BookMeetingSlotWidgetProps {
+  meeting: Datum;
+  onMeetingDoneTap: (tap: 'yesBtnTap' | 'noBtnTap') => void;
+  onNoShowSubmit: (role: string) => void;
+}
+
+/** One booked regular meeting: mentor, date and time, joining, and its outcome or the questions after it. */
+export function BookMeetingSlotWidget({
+  meeting,
+  onMeetingDoneTap,
+  onNoShowSubmit,
+}: BookMeetingSlotWidgetProps) {
+  const [showNotes, setShowNotes] = useState(false);
+  const noShowRole = useRef('Mentor');
+  const [showNoShow, setShowNoShow] = useState(false);
+
+  if (meeting.type !== 'regular') return null;
+
+  const dateUtility = new DateUtility();
+  const finished = meeting.isMeetingDone || meeting.noShow;
+  const over = dateUtility.getMeetingStatus(meeting.meetingDate, meeting.meetingTime, false);
+
+  const join = () => {
+    const answer = dateUtility.getMeetingData(meeting.meetingDate, meeting.meetingTime, false);
+    ToastUtility.showToastAtBottom(answer);
+    if (answer !== MEETING_OPEN_MESSAGE) return;
+    void services.launcher.openExternal(meeting.meetingUrl).then((opened) => {
+      if (!opened) throw new Error(`Could not launch ${meeting.meetingUrl}`);
+    });
+  };
+
+  return (
+    <article
+      aria-label={`Meeting with ${meeting.mentorName}`}
+      style={{ width: buildWidth(0.86), margin: '0 auto 12px' }}
+    >
+      <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '10px 12px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+          <div style={{ width: buildWidth(finished ? 0.75 : 0.45), minWidth: 0 }}>
+            <TextWidget
+              data={`Mentor: ${meeting.mentorName}`}
+              style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 14, 500, false)}
+              maxLines={2}
+              overflow="ellipsis"
+            />
+            <TextWidget
+              data={`${DateUtility.meetingDateFormat(meeting.meetingDate)} | ${meeting.meetingTime}`}
+              style={TextStyleUtility.poppinsTextStyle(0xff757575, 12, 400, false)}
+              maxLines={1}
+            />
+          </div>
+          {!finished && (
+            <CommonTextButtonWidget
+              height={34}
+              width={buildWidth(0.3)}
+              label="Join Meeting"
+              fontSize={12}
+              fontWeight={500}
+              backgroundColor={0xffffa000}
+              borderColor={0xffffa000}
+              textColor={0xffffffff}
+              onPressed={join}
+            />
+          )}
+        </div>
+        {finished && (
+          <>
+            <hr style={{ border: 'none', borderTop: '1px solid #E0E0E0', margin: '8px 0' }} />
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <span
+                style={{
+                  borderRadius: 12,
+                  padding: '2px 10px',
+                  background: meeting.noShow ? '#FDECEC' : '#E7F6EC',
+                  ...TextStyleUtility.poppinsTextStyle(
+                    meeting.noShow ? 0xffcb0000 : 0xff1b8a3a,
+                    12,
+                    500,
+                    false,
+                  ),
+                }}
+              >
+                {`Status: ${meeting.noShow ? `No show by ${meeting.studentResponseForNoShow.toLowerCase()}` : 'Completed'}`}
+              </span>
+              {!meeting.noShow && (
+                <button
+                  type="button"
+                  aria-expanded={showNotes}
+                  onClick={() => setShowNotes((v) => !v)}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    cursor: 'pointer',
+                    ...TextStyleUtility.poppinsTextStyle(0xff112883, 12, 500, true),
+                  }}
+                >
+                  {showNotes ? 'Hide Notes' : 'View Notes'}
+                </button>
+              )}
+            </div>
+          </>
+        )}
+      </div>
+      {showNotes && (
+        <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '8px 12px', marginTop: 4 }}>
+          <TextWidget
+            data={meeting.meetingNotes}
+            style={TextStyleUtility.poppinsTextStyle(0xff757575, 12, 400, false)}
+            maxLines={4}
+            overflow="ellipsis"
+          />
+        </div>
+      )}
+      {showNoShow ? (
+        <NoShowWidget
+          initialRole="Mentor"
+          onRoleChanged={(role) => void (noShowRole.current = role)}
+          onSubmit={() => {
+            onNoShowSubmit(noShowRole.current);
+            setShowNoShow(false);
+          }}
+        />
+      ) : (
+        over &&
+        !finished && (
+          <MeetingHappenedWidget
+            title="Did meeting happened?"
+            onYes={() => onMeetingDoneTap('yesBtnTap')}
+            onNo={() => {
+              onMeetingDoneTap('noBtnTap');
+              setShowNoShow(true);
+            }}
+          />
+        )
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,59 @@
+import { filterCourseUtility } from '../../../common/utilities/filterCourseUtility';
+import { allCoursesDataKey } from '../../../common/utilities/hiveKeys';
+import { HiveUtility } from '../../../common/utilities/hiveUtility';
+import { InternetUtil } from '../../../common/utilities/internetUtil';
+import { ProgressBar } from '../../../common/utilities/progressBar';
+import { examList } from '../../../common/utilities/strings/examList';
+import { ToastUtility } from '../../../common/utilities/toastUtility';
+import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
+import type { DashboardBloc } from '../../dashboard/bloc/DashboardBloc';
+import { FetchAllCoursesEvent } from '../../dashboard/bloc/DashboardEvents';
+import * as S from '../../dashboard/bloc/DashboardStates';
+
+function mapList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The courses tab's state: one course list per exam, filled from the stored catalogue. */
+export class CoursesScreenState {
+  /** In the order of `examList`. */
+  examCourses: JsonMap[][] = examList.map(() => []);
+  private opened = false;
+
+  constructor(
+    private readonly bloc: DashboardBloc,
+    private readonly rebuild: () => void,
+  ) {}
+
+  initState(): void {
+    if (this.opened) return;
+    this.opened = true;
+    InternetUtil.isInternetAvailable((online) => {
+      if (!online) {
+        ToastUtility.showToastAtBottom('No Internet Connection');
+        return;
+      }
+      this.bloc.add(new FetchAllCoursesEvent());
+    });
+  }
+
+  async listen(state: S.DashboardStates): Promise<void> {
+    if (state instanceof S.FetchAllCoursesLoadingState) {
+      ProgressBar.show();
+    } else if (state instanceof S.FetchAllCoursesLoadedState) {
+      ProgressBar.dismiss();
+      // An empty reply leaves the catalogue of an earlier visit in force.
+      if (state.courses.length > 0) void HiveUtility.storeDataInHiveDb(allCoursesDataKey, state.courses);
+      const lists: JsonMap[][] = [];
+      for (const exam of examList) {
+        lists.push(
+          filterCourseUtility(mapList(await HiveUtility.getDataFromHiveDb(allCoursesDataKey)), exam),
+        );
+      }
+      this.examCourses = lists;
+      this.rebuild();
+    } else if (state instanceof S.FetchAllCoursesErrorState) {
+      ProgressBar.dismiss();
+    }
+  }
+}
