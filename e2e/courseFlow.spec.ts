@@ -171,6 +171,24 @@ test('lessons by "time", items by "sequence", and an empty lesson is "Coming Soo
   ).toBeVisible();
 });
 
+test('a subject without named sections lists its topics under the header, without tabs', async ({ page }) => {
+  await signIn(page);
+  const subject = await openSubject(page, 'Prelims', 'General Studies Paper I', 'Modern History');
+  await expect(subject.getByText('Prelims / General Studies Paper I / Modern History')).toBeVisible();
+  await expect(subject.getByRole('tab')).toHaveCount(0);
+  await expect(subject.getByRole('button', { name: 'Freedom Struggle' })).toBeVisible();
+  await subject.getByRole('button', { name: 'Freedom Struggle' }).click();
+  await subject.getByRole('button', { name: 'Revolt of 1857' }).click();
+  const lesson = page.getByRole('main', { name: 'Revolt of 1857' });
+  // No section in the path line; the unnamed sub-topic leaves it ending in " / ".
+  await expect(
+    lesson.getByText('Prelims / General Studies Paper I / Modern History / Freedom Struggle / ', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(lesson.getByRole('listitem')).toHaveCount(3);
+});
+
 test('a Mains Optional lesson: subject before paper in both lines', async ({ page }) => {
   await signIn(page);
   const subject = await openSubject(page, 'Mains Optional', 'Geography Optional', 'Optional Paper I');
@@ -266,7 +284,7 @@ test('marking videos done one after another opens the next row each time', async
   const row = (n: number) => lesson.getByRole('button', { name: new RegExp(`^Syllogisms part ${n}`) });
   await expect(row(2)).toHaveAccessibleName('Syllogisms part 2 (locked)');
 
-  for (const n of [1, 2, 3]) {
+  const watch = async (n: number) => {
     await page.clock.runFor(1000);
     await row(n).click();
     const player = page.getByRole('main', { name: 'Video' });
@@ -274,12 +292,27 @@ test('marking videos done one after another opens the next row each time', async
       'src',
       `/local/player/video/30500000${n}`,
     );
+    return player;
+  };
+  for (const n of [1, 2, 3]) {
+    let player = await watch(n);
     if (n === 1) {
       // Offline, Done says so and the player stays.
       await page.context().setOffline(true);
       await player.getByRole('button', { name: 'Done' }).click();
       await expect(toast(page, 'No Internet Connection')).toBeVisible();
       await page.context().setOffline(false);
+    }
+    if (n === 2) {
+      // The tree cannot be fetched again: the failure is told and the list stays as it was, so the
+      // student opens the video again and its Done goes through.
+      await control.script('/tarvane/student/fetchcoursecontent', [{ status: 503, text: 'unavailable' }]);
+      await player.getByRole('button', { name: 'Done' }).click();
+      await expect(toast(page, 'No reply from the server')).toBeVisible();
+      await expect(player).toHaveCount(0);
+      await expect(row(2)).toHaveAttribute('data-done', 'false');
+      await expect(row(3)).toHaveAccessibleName('Syllogisms part 3 (locked)');
+      player = await watch(n);
     }
     await player.getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'Well done! You have completed watching the video')).toBeVisible();
@@ -298,8 +331,9 @@ test('marking videos done one after another opens the next row each time', async
   expect(posted).toEqual([
     { ...common, contentId: 'csat-l1-v1' },
     { ...common, contentId: 'csat-l1-v2', completedLessonCount: 1, revisionVimeoId: '305000003' },
+    { ...common, contentId: 'csat-l1-v2', completedLessonCount: 1, revisionVimeoId: '305000003' },
     { ...common, contentId: 'csat-l1-v3' },
   ]);
   // Each Done brings the tree again.
-  expect(await control.requests('/tarvane/student/fetchcoursecontent')).toHaveLength(4);
+  expect(await control.requests('/tarvane/student/fetchcoursecontent')).toHaveLength(5);
 });
