@@ -349,22 +349,35 @@ export class NavigatorUtility {
     );
   }
 
-  // PLACEHOLDER content screens until they land; the done callback is run by the real screens only.
-
   navigateToLearningMaterialScreen(
     context: BuildContext,
-    _doneCallback: () => void,
+    doneCallback: () => void,
     showDone: boolean,
     payload: JsonMap,
     pdfUrl: string,
     lessonName: string,
   ): void {
-    openPlaceholder(context, lessonName, {
-      'show-done': String(showDone),
-      payload: JSON.stringify(payload),
-      'pdf-url': pdfUrl,
-    });
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.LearningMaterial
+            doneCallback={doneCallback}
+            showDone={showDone}
+            payload={payload}
+            pdfUrl={pdfUrl}
+            lessonName={lessonName}
+          />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
   }
+
+  // PLACEHOLDER content screens until they land; the done callback is run by the real screens only.
 
   navigateToMcqScreen(
     context: BuildContext,

@@ -5,6 +5,7 @@ import { webAssignmentFiles } from './repository/assignmentFiles';
 import { CourseFlowRepositoryImpl } from './repository/CourseFlowRepositoryImpl';
 
 export { CourseInformationHomeScreen } from './screens/CourseInformationHomeScreen';
+export { LearningMaterial } from './screens/LearningMaterial';
 export { LessonInformation } from './screens/LessonInformation';
 export { SubjectInformationScreen } from './screens/SubjectInformationScreen';
 export { VideoPlayer } from './screens/VideoPlayer';
