@@ -384,14 +384,27 @@ export class NavigatorUtility {
     lessonName: string,
     questions: unknown,
     payload: JsonMap,
-    _doneCallback: () => void,
+    doneCallback: () => void,
     isDone: boolean,
   ): void {
-    openPlaceholder(context, lessonName, {
-      questions: String(Array.isArray(questions) ? questions.length : 0),
-      payload: JSON.stringify(payload),
-      'is-done': String(isDone),
-    });
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.McqScreen
+            lessonName={lessonName}
+            questions={questions}
+            payload={payload}
+            doneCallback={doneCallback}
+            isDone={isDone}
+          />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   navigateToAssignmentScreen(

@@ -7,6 +7,7 @@ import { CourseFlowRepositoryImpl } from './repository/CourseFlowRepositoryImpl'
 export { CourseInformationHomeScreen } from './screens/CourseInformationHomeScreen';
 export { LearningMaterial } from './screens/LearningMaterial';
 export { LessonInformation } from './screens/LessonInformation';
+export { McqScreen } from './screens/McqScreen';
 export { SubjectInformationScreen } from './screens/SubjectInformationScreen';
 export { VideoPlayer } from './screens/VideoPlayer';
 

@@ -24,7 +24,13 @@ export interface LearningMaterialProps {
 }
 
 /** A lesson's reading material (a PDF kept in the file cache) with Done when the item is still open. */
-export function LearningMaterial({ doneCallback, showDone, payload, pdfUrl, lessonName }: LearningMaterialProps) {
+export function LearningMaterial({
+  doneCallback,
+  showDone,
+  payload,
+  pdfUrl,
+  lessonName,
+}: LearningMaterialProps) {
   const bloc = useBloc(CourseFlowBloc);
   const navigator = useNavigator();
   // A second tap while the first is on its way would post the item twice.
@@ -52,7 +58,13 @@ export function LearningMaterial({ doneCallback, showDone, payload, pdfUrl, less
   return (
     <main
       aria-label={lessonName}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
     >
       <CommonAppBarWidget
         title={lessonName}
