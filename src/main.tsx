@@ -6,6 +6,7 @@ import { NotificationNavigation } from './common/utilities/notificationNavigatio
 import { statusBarStyle } from './common/utilities/theme';
 import { selectServices } from './platform/select';
 import { services } from './platform/services';
+import { registerWorkerAfterLoad } from './platform/web/serviceWorker';
 import { NavigatorKey } from './toolkit/navigator';
 
 /** The entry routine. Only the cloud set-up is awaited; a failure there ends start-up. */
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   void firebaseCrashlytics();
 
   createRoot(rootElement, frameworkErrorHooks).render(<MyApp />);
+  // The app shell on the device, so the next start works without a connection.
+  registerWorkerAfterLoad();
 }
 
 void main();

@@ -15,6 +15,8 @@ import { TextWidget } from './TextWidget';
 export type TabBarLook = 'category' | 'exams' | 'section';
 
 interface TabController {
+  /** Ties each tab to its page for assistive technology. */
+  id: string;
   index: number;
   length: number;
   animateTo(index: number): void;
@@ -25,7 +27,9 @@ const TabControllerContext = createContext<TabController | null>(null);
 /** Keeps the selected tab for the tab bar and the pages below it; the first tab at start. */
 export function DefaultTabController({ length, children }: { length: number; children: ReactNode }) {
   const [index, setIndex] = useState(0);
+  const id = useId();
   const controller: TabController = {
+    id,
     index: Math.min(index, Math.max(length - 1, 0)),
     length,
     animateTo: (i) => setIndex(Math.min(Math.max(i, 0), Math.max(length - 1, 0))),
@@ -101,7 +105,7 @@ const tabCss = `
 
 function TabBar({ titles, look }: { titles: readonly string[]; look: LookStyle }) {
   const controller = useTabController();
-  const id = useId();
+  const id = controller.id;
   return (
     <div
       role="tablist"
@@ -164,7 +168,7 @@ function TabBar({ titles, look }: { titles: readonly string[]; look: LookStyle }
 
 function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSProperties }) {
   const controller = useTabController();
-  const id = useId();
+  const id = controller.id;
   const view = useRef<HTMLDivElement>(null);
   const shown = useRef(controller.index);
 
@@ -205,7 +209,12 @@ function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSP
           key={i}
           id={`${id}-page-${i}`}
           role="tabpanel"
+          aria-labelledby={`${id}-tab-${i}`}
           aria-hidden={i !== controller.index}
+          // Pages off screen are out of the keyboard's reach too; the shown one takes the focus even when
+          // nothing in it can, so the keyboard reaches it.
+          inert={i !== controller.index}
+          tabIndex={i === controller.index ? 0 : undefined}
           style={{
             flex: '0 0 100%',
             width: '100%',

@@ -59,6 +59,15 @@ describe('toasts', () => {
     expect(screen.getByText('second')).toBeInTheDocument();
     expect(screen.queryByText('error occurred')).toBeNull();
   });
+
+  it('a message appears in a status region that was there before it, so a screen reader announces it', async () => {
+    render(<OverlayHost />);
+    const regions = screen.getAllByRole('status');
+    expect(regions).toHaveLength(2);
+    for (const region of regions) expect(region).toBeEmptyDOMElement();
+    await act(async () => ToastUtility.showToastAtBottom('Saved'));
+    expect(regions.map((r) => r.textContent)).toContain('Saved');
+  });
 });
 
 describe('ProgressBar', () => {

@@ -85,7 +85,7 @@ export function BookMeetingSlotWidget({
                   padding: '2px 10px',
                   background: meeting.noShow ? '#FDECEC' : '#E7F6EC',
                   ...TextStyleUtility.poppinsTextStyle(
-                    meeting.noShow ? 0xffcb0000 : 0xff1b8a3a,
+                    meeting.noShow ? 0xffcb0000 : 0xff157a32,
                     12,
                     500,
                     false,

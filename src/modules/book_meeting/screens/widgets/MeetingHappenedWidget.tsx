@@ -31,7 +31,7 @@ export function MeetingHappenedWidget({ title, onYes, onNo }: MeetingHappenedWid
       <button
         type="button"
         onClick={() => onYes(true)}
-        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff1b8a3a, 14, 600, false) }}
+        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff157a32, 14, 600, false) }}
       >
         Yes
       </button>

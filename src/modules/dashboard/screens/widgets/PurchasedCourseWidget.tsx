@@ -64,6 +64,7 @@ function ProgressRing({ fill, percent }: { fill: number; percent: number }) {
       </svg>
       <span
         role="progressbar"
+        aria-label="Lessons done"
         aria-valuenow={Math.round(fill * 100)}
         aria-valuemin={0}
         aria-valuemax={100}

@@ -63,7 +63,7 @@ export function ListTileWidget({
           data={timeAgo(notification.date, now)}
           maxLines={1}
           textAlign="right"
-          style={TextStyleUtility.subTitleTextStyle(0xff868686)}
+          style={TextStyleUtility.subTitleTextStyle(0xff616161)}
           boxStyle={{ padding: '4px 0 8px' }}
         />
       </button>
