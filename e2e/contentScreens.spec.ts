@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect, type Control } from './fixtures';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
@@ -57,6 +58,7 @@ test('reading material: Done posts the item, the lesson refreshes and the test o
 
   const reading = page.getByRole('main', { name: 'Objectives Resolution' }).last();
   await expect(reading.getByLabel(/^Page 1 of \d+$/).locator('canvas')).toBeVisible();
+  await audit(page, 'the reading material');
   // Offline, Done says so and nothing is sent.
   await page.context().setOffline(true);
   await reading.getByRole('button', { name: 'Done' }).click();
@@ -167,6 +169,7 @@ test('the test: a wrong answer shows red and green, answers stay, and Done marks
   await expect(test.getByRole('region', { name: 'Description' })).toContainText(
     'The Union Public Service Commission conducts it every year.',
   );
+  await audit(page, 'the test with a wrong answer');
   // Final: another tap changes nothing.
   await answer(1).click();
   await expect(answer(2)).toHaveCSS('background-color', red);
@@ -193,6 +196,7 @@ test('the test: a wrong answer shows red and green, answers stay, and Done marks
   await expect(description).toContainText('The commission was set up on 1 October 1926 as t...');
   await description.getByRole('button', { name: 'See more' }).click();
   await expect(description).toContainText('took its present name with the Constitution in 1950.');
+  await audit(page, 'the test with an answer and its description');
 
   // Back to the first question: its answer and colours are still there.
   await test.getByRole('button', { name: 'Previous' }).click();
