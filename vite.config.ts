@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { largePartsPlugin } from './build/largeParts.mjs';
+import packageJson from './package.json' with { type: 'json' };
 
 // Test-only entry pages live under src/testbed and are built only when TARVANE_TESTBED=1.
 const testbed = process.env.TARVANE_TESTBED === '1';
@@ -57,6 +58,8 @@ export default defineConfig({
     }),
   ],
   base: '/',
+  // The installed version the force-update check compares is the version that was built.
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -85,6 +85,11 @@ const waivers: readonly Waiver[] = [
     selector: 'article > header > span',
     why: `the learning plan cards' dates are ${grey}`,
   },
+  {
+    rule: 'color-contrast',
+    selector: 'button[data-locked="true"] span',
+    why: 'titles of locked lesson rows are given in 0xFFB6B6B6 on light grey 0xFFE0E0E0 (1.4:1)',
+  },
 ];
 
 interface Finding {
@@ -116,7 +121,24 @@ async function waived(page: Page, rule: string, target: unknown[]): Promise<bool
  * Audits what the student sees now (the screen, and any dialog or sheet open over it) against the WCAG 2.1 A
  * and AA rules, and fails on every serious or critical violation, naming the rule and the elements.
  */
+/** Routes still fading or sliding in give colours in between; contrast is judged once they are in place. */
+async function routesSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-route-layer] > div')].every((el) => {
+          const style = getComputedStyle(el);
+          const still = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+          return (style.opacity === '1' || style.opacity === '0') && still;
+        }),
+      undefined,
+      { timeout: 5000, polling: 100 },
+    )
+    .catch(() => undefined); // a screen held mid-move by a paused clock is audited as it stands
+}
+
 export async function audit(page: Page, what = 'the current screen'): Promise<void> {
+  await routesSettled(page);
   const results = await new AxeBuilder({ page, axeSource }).withTags(wcag21aa).analyze();
   const findings: Finding[] = [];
   for (const v of results.violations) {

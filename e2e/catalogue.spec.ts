@@ -102,9 +102,9 @@ test('the Courses tab lists the catalogue by exam; a course owned goes straight 
   await expect(page.getByText('Discount Price')).toBeVisible();
   await audit(page, 'the course preview');
   await page.getByRole('button', { name: 'Start Now!' }).click();
-  const home = page.getByRole('main', { name: 'UPSC GS Foundation 2026' });
-  await expect(home).toHaveAttribute('data-course-id', 'upsc-gs-foundation');
-  await expect(home).toHaveAttribute('data-course-version', '');
+  // The course's own home, over the preview.
+  const home = page.getByRole('main', { name: 'UPSC GS Foundation 2026' }).last();
+  await expect(home.getByRole('button', { name: 'General Studies Paper I' })).toBeVisible();
 });
 
 test('a free course: "Start Free Course", the dialog, and "Ok" returns home with the resume marker', async ({

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect, type Control } from './fixtures';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
@@ -78,10 +79,12 @@ test('course home: three category tabs, and a category the course lacks', async 
   const course = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' });
   await expect(course.getByRole('tab')).toHaveText(['Prelims', 'Mains GS', 'Mains Optional']);
   await expect(course.getByRole('button', { name: 'General Studies' })).toBeVisible();
+  await audit(page, 'the course home');
   await course.getByRole('tab', { name: 'Mains GS' }).click();
   await expect(course.getByRole('button', { name: 'GS Paper IV' })).toBeVisible();
   await course.getByRole('tab', { name: 'Mains Optional' }).click();
   await expect(course.getByText('Not included in your purchased course')).toBeVisible();
+  await audit(page, 'a category the course lacks');
 });
 
 test('a paper expands to its subjects; the section tabs move with their arrows', async ({ page }) => {
@@ -90,6 +93,7 @@ test('a paper expands to its subjects; the section tabs move with their arrows',
   await expect(subject.getByText('Prelims / General Studies Paper I / Indian Polity')).toBeVisible();
   const tabs = subject.getByRole('tab');
   await expect(tabs).toHaveText(['Constitution', 'Parliament', 'Judiciary']);
+  await audit(page, 'the subject screen with its section tabs');
   const back = subject.getByRole('button', { name: 'Previous section' });
   const next = subject.getByRole('button', { name: 'Next section' });
   await expect(back).toHaveAttribute('aria-disabled', 'true');
@@ -129,6 +133,7 @@ test('a sub-topic leads to a lesson whose items unlock in order; a locked row sa
   ]);
   await lesson.getByRole('button', { name: 'Objectives Resolution: practice test (locked)' }).click();
   await expect(toast(page, 'Please complete previous content first')).toBeVisible();
+  await audit(page, 'the lesson screen with done, open and locked rows');
 
   // The open row opens its screen with Done (what Done posts: e2e/contentScreens.spec.ts).
   await lesson.getByRole('button', { name: 'Objectives Resolution: notes' }).click();
@@ -155,6 +160,7 @@ test('lessons by "time", items by "sequence", and an empty lesson is "Coming Soo
   await subject.getByRole('button', { name: 'Committee system' }).click();
   const empty = page.getByRole('main', { name: 'Committee system' });
   await expect(empty.getByText('Coming Soon')).toBeVisible();
+  await audit(page, 'an empty lesson');
   await expect(
     empty.getByText(
       'Prelims / General Studies Paper I / Indian Polity / Parliament / Parliamentary Committees / ',
@@ -288,6 +294,7 @@ test('marking videos done one after another opens the next row each time', async
   for (const n of [1, 2, 3]) {
     let player = await watch(n);
     if (n === 1) {
+      await audit(page, 'the video player');
       // Offline, Done says so and the player stays.
       await page.context().setOffline(true);
       await player.getByRole('button', { name: 'Done' }).click();

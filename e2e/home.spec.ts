@@ -89,7 +89,8 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await expect(page.getByText('Welcome!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Doubt Box' })).toHaveCount(0);
+  // No speed dial at all, not only a closed one.
+  await expect(page.getByRole('button', { name: 'Open', exact: true })).toHaveCount(0);
   await audit(page, 'the home screen without purchases');
 
   const tabs = page.getByRole('tablist');

@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { courseFlowRoutes } from './courseFlow';
 import { catalogueRoutes } from './catalogue';
+import { courseFlowRoutes } from './courseFlow';
 import { dashboardRoutes } from './dashboard';
 import { doubtRoutes } from './doubts';
 import { notificationRoutes } from './notifications';
 import { meetingRoutes } from './meetings';
+import { discussionRoutes } from './discussion';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 
@@ -18,9 +19,10 @@ export function studentRoutes(ctx: ServerContext): Hono {
     dashboardRoutes,
     notificationRoutes,
     doubtRoutes,
-    courseFlowRoutes,
     meetingRoutes,
     catalogueRoutes,
+    courseFlowRoutes,
+    discussionRoutes,
   ])
     app.route('/', routes(ctx));
   return app;

@@ -21,6 +21,8 @@ import type { UserInformationRecord } from '../../modules/login/model/UserInform
 import type { CourseMap, SelectedCoursePath } from '../../modules/course_flow/model/SelectedCoursePath';
 import type { JsonMap } from '../json/jsonFields';
 import type { LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
+import type { DiscussionForumDetailsArguments } from '../../modules/discussion_forum/screens/DiscussionForumDetailsScreen';
+import type { DiscussionForumInfoArguments } from '../../modules/discussion_forum/screens/DiscussionForumInfoScreen';
 import { lazyModule, whenIdle, type LazyModule } from './lazyModule';
 import { ToastUtility } from './toastUtility';
 
@@ -152,6 +154,7 @@ export const screenModules = {
   dashboard: lazyModule(() => import('../../modules/dashboard/dashboardScreens')),
   courseFlow: lazyModule(() => import('../../modules/course_flow/courseFlowScreens')),
   pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
+  discussionForum: lazyModule(() => import('../../modules/discussion_forum/discussionForumScreens')),
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
   notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
   doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
@@ -255,6 +258,44 @@ export class NavigatorUtility {
       context,
       screenModules.dashboard,
       (m) => ({ screen: () => <m.PurchasedCourseScreen courses={courses} />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
+  }
+
+  // The discussion groups: the list tab, a group's chat over it, and the group's information over the chat.
+
+  navigateToDiscussionForumScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({
+        screen: () => <m.DiscussionForumScreen />,
+        holder: newStateHolder(m.createDiscussionForumBloc),
+      }),
+      'page',
+      'pushAndRemoveAll',
+    );
+  }
+
+  navigateToDiscussionForumDetailsScreen(context: BuildContext, args: DiscussionForumDetailsArguments): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({
+        screen: () => <m.DiscussionForumDetailsScreen args={args} />,
+        holder: newStateHolder(m.createDiscussionForumBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToDiscussionForumInfoScreen(context: BuildContext, args: DiscussionForumInfoArguments): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({ screen: () => <m.DiscussionForumInfoScreen args={args} />, holder: noStateHolder }),
       'page',
       'push',
     );
@@ -493,10 +534,6 @@ export class NavigatorUtility {
       'page',
       'push',
     );
-  }
-
-  navigateToDiscussionForumScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Discussion', {}, 1);
   }
 
   navigateToAccountPage(context: BuildContext): void {

@@ -11,6 +11,7 @@ import {
 import { buildHeight } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 export type TabBarLook = 'category' | 'exams' | 'section';
 
@@ -65,7 +66,7 @@ const looks: Record<TabBarLook, LookStyle> = {
       <TextWidget data={title} textAlign="center" maxLines={1} overflow="ellipsis" softWrap={false} />
     ),
     label: (selected) =>
-      TextStyleUtility.poppinsTextStyle(selected ? 0xff112883 : 0xffb6b6b6, 14, 500, false),
+      TextStyleUtility.poppinsTextStyle(selected ? appTheme.brandColor : 0xffb6b6b6, 14, 500, false),
     marker: 'underline',
     barBackground: '#FFFFFF',
     splash: true,
@@ -75,7 +76,12 @@ const looks: Record<TabBarLook, LookStyle> = {
     scrollable: false,
     tab: buildTitleTab,
     label: (selected) =>
-      TextStyleUtility.poppinsTextStyle(selected ? 0xff112883 : 0xff868686, 14, 400, false),
+      TextStyleUtility.poppinsTextStyle(
+        selected ? appTheme.brandColor : appTheme.secondaryTextColor,
+        14,
+        400,
+        false,
+      ),
     marker: { color: '#DBDBDB', radius: 100 },
     splash: false,
     pages: (height) => ({ height: height ?? buildHeight(1) }),
@@ -86,7 +92,12 @@ const looks: Record<TabBarLook, LookStyle> = {
       <TextWidget data={title} textAlign="start" maxLines={1} overflow="ellipsis" softWrap={false} />
     ),
     label: (selected) =>
-      TextStyleUtility.poppinsTextStyle(selected ? 0xff2e2e2e : 0xff868686, 14, 500, false),
+      TextStyleUtility.poppinsTextStyle(
+        selected ? appTheme.darkTextColor : appTheme.secondaryTextColor,
+        14,
+        500,
+        false,
+      ),
     marker: { color: '#FFAE46', radius: 5 },
     splash: false,
     pages: () => ({
@@ -154,7 +165,9 @@ function TabBar({ titles, look }: { titles: readonly string[]; look: LookStyle }
                 borderRadius: marker === 'underline' ? undefined : marker.radius,
                 background: marker !== 'underline' && selected ? marker.color : undefined,
                 borderBottom:
-                  marker === 'underline' ? `2px solid ${selected ? '#112883' : 'transparent'}` : undefined,
+                  marker === 'underline'
+                    ? `2px solid ${selected ? appTheme.brandColor : 'transparent'}`
+                    : undefined,
               }}
             >
               {look.tab(title)}

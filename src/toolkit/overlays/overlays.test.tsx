@@ -105,14 +105,18 @@ describe('ProgressBar', () => {
 
   it('does not stack a second dialog, and a dismiss without a dialog pops nothing', async () => {
     mount();
-    await show();
-    await show();
+    // Two screens, so a wrong pop would have something to take.
+    await act(async () => void nav.push(new MaterialPageRoute({ builder: () => <h1>second</h1> })));
+    await dismiss();
     expect(nav.routes).toHaveLength(2);
+    await show();
+    await show();
+    expect(nav.routes).toHaveLength(3);
     await dismiss();
     await dismiss();
-    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes).toHaveLength(2);
     await elapse(300);
-    expect(screen.getByText('screen')).toBeInTheDocument();
+    expect(screen.getByText('second')).toBeInTheDocument();
   });
 
   it('dismiss takes the dialog out from under a screen pushed above it, leaving that screen', async () => {

@@ -192,6 +192,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
                     type="button"
                     aria-label={look.locked ? `${title} (locked)` : title}
                     data-done={item.markAsDone === true}
+                    data-locked={look.locked}
                     onClick={() => onRowTap(i)}
                     style={{
                       display: 'block',

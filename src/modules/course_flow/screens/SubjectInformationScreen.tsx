@@ -129,19 +129,21 @@ function SectionTabs({ titles, pages }: { titles: string[]; pages: ReactNode[] }
                   cursor: 'pointer',
                 }}
               >
-                <TextWidget
-                  data={title}
-                  textAlign="start"
-                  maxLines={1}
-                  overflow="ellipsis"
-                  softWrap={false}
-                  style={TextStyleUtility.poppinsTextStyle(
-                    selected ? 0xffffffff : 0xff868686,
-                    14,
-                    500,
-                    false,
-                  )}
-                />
+                <span>
+                  <TextWidget
+                    data={title}
+                    textAlign="start"
+                    maxLines={1}
+                    overflow="ellipsis"
+                    softWrap={false}
+                    style={TextStyleUtility.poppinsTextStyle(
+                      selected ? 0xffffffff : 0xff868686,
+                      14,
+                      500,
+                      false,
+                    )}
+                  />
+                </span>
               </button>
             );
           })}
@@ -169,6 +171,7 @@ function SectionTabs({ titles, pages }: { titles: string[]; pages: ReactNode[] }
             key={i}
             role="tabpanel"
             aria-hidden={i !== index}
+            inert={i !== index}
             style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
           >
             {page}

@@ -110,7 +110,7 @@ export function LoginScreen(): ReactNode {
             <TextWidget
               data="Please enter valid phone number"
               textAlign="left"
-              style={{ ...TextStyleUtility.poppinsTextStyle(appTheme.errorColor, 11, 400, false) }}
+              style={{ ...TextStyleUtility.poppinsTextStyle(appTheme.redColor, 11, 400, false) }}
               boxStyle={{ marginTop: 4 }}
             />
           )}
