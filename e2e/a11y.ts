@@ -22,6 +22,8 @@ interface Waiver {
   rule: string;
   selector: string;
   text?: RegExp;
+  /** The element's computed text colour, when the waiver is for a colour wherever it is used. */
+  color?: string;
   why: string;
 }
 
@@ -29,6 +31,17 @@ interface Waiver {
 const grey = 'given in the secondary text grey 0xFF868686';
 
 const waivers: readonly Waiver[] = [
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    color: 'rgb(134, 134, 134)',
+    why: `secondary texts (dates, times, counts, subtitles) are ${grey}`,
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-own="false"] > span:nth-child(2)',
+    why: "a sender's name is drawn in one of the 18 Material 500 colours the chat picks at random",
+  },
   {
     rule: 'color-contrast',
     selector: '[role="tab"][aria-selected="false"] > span > span',
@@ -110,10 +123,22 @@ async function waived(page: Page, rule: string, target: unknown[]): Promise<bool
       const text = el?.textContent ?? '';
       return (
         !!el &&
-        matches.some((m) => el.matches(m.selector) && (m.text === null || new RegExp(m.text).test(text)))
+        matches.some(
+          (m) =>
+            el.matches(m.selector) &&
+            (m.text === null || new RegExp(m.text).test(text)) &&
+            (m.color === null || getComputedStyle(el).color === m.color),
+        )
       );
     },
-    { selector, matches: own.map((w) => ({ selector: w.selector, text: w.text?.source ?? null })) },
+    {
+      selector,
+      matches: own.map((w) => ({
+        selector: w.selector,
+        text: w.text?.source ?? null,
+        color: w.color ?? null,
+      })),
+    },
   );
 }
 

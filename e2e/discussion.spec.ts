@@ -1,4 +1,5 @@
 import { devices, type Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 const now = new Date();
@@ -112,6 +113,7 @@ test('the group list: newest first with badges and "Attachment"; a post elsewher
   await expect(rows(page).nth(1)).toContainText('MPSC Rajyaseva Batch');
   await expect(rows(page).nth(1)).toContainText('Attachment');
   await expect(rows(page).nth(1).getByLabel('2 unread')).toBeVisible();
+  await audit(page, 'the group list');
   await expect(page.getByText('UPSC 2025 Batch (closed)')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Discussion' }).last()).toHaveAttribute(
     'aria-current',
@@ -158,6 +160,7 @@ test('the chat: day separators, own bubbles, swipe to reply, an untrimmed send, 
   const log = messages(page);
   await expect(log.getByText('Welcome, everyone.')).toBeVisible();
   await expect(page.getByText('You, Meera Kulkarni, Priya Deshmukh, Tarvane Office')).toBeVisible();
+  await audit(page, 'the group chat');
 
   await expect(log.getByRole('separator')).toHaveText([threeDaysAgoLabel, 'Yesterday', 'Today']);
   const own = log.getByRole('group', { name: 'Your message' });
@@ -220,8 +223,9 @@ test('the chat: day separators, own bubbles, swipe to reply, an untrimmed send, 
   expect(await messagesOf(server.url, 'group-chat')).toHaveLength(5);
 
   // Group information: staff first with their badges, then the others by name.
-  await page.getByRole('button', { name: 'Group info' }).click();
+  await page.getByRole('heading', { name: 'Polity Circle', level: 1 }).click();
   await expect(page.getByText('4 Participants')).toBeVisible();
+  await audit(page, 'the group information');
   const people = page.getByRole('list', { name: 'Participants' }).getByRole('listitem');
   await expect(people).toHaveText([
     /Priya Deshmukh\s*Mentor/,
@@ -247,6 +251,7 @@ test('a PDF attachment: name and size, a ring while it downloads, the local view
   const card = messages(page).getByRole('button', { name: 'Polity notes.pdf' });
   await expect(card).toContainText('2 kb  ⦁  PDF');
   await expect(card.getByRole('img', { name: 'Download' })).toBeVisible();
+  await audit(page, 'a PDF attachment card');
 
   // A download held on its way shows the ring at 0; its close mark stops it, and the ring stays.
   const pdfAddress = '**/o/Discussion%2FPolity%20notes.pdf?*';
@@ -295,6 +300,7 @@ test('a PDF attachment: name and size, a ring while it downloads, the local view
   await card.click();
   await expect(viewer.getByRole('heading', { name: 'Polity notes.pdf', level: 1 })).toBeVisible();
   await expect(page.locator('canvas').first()).toBeVisible();
+  await audit(page, 'the attachment viewer');
   expect(await downloads()).toBe(count);
 });
 

@@ -49,7 +49,6 @@ export function ChatAppbarWidget({ data, onTap }: { data: ChatAppbarData; onTap:
       </button>
       <button
         type="button"
-        aria-label="Group info"
         onClick={onTap}
         style={{
           display: 'flex',

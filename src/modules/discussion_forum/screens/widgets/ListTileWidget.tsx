@@ -25,7 +25,6 @@ export function ListTileWidget({ data, onTap }: { data: ListTileData; onTap: () 
       <button
         type="button"
         onClick={onTap}
-        aria-label={name}
         style={{
           width: '100%',
           display: 'flex',

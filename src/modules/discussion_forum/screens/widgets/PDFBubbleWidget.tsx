@@ -148,7 +148,6 @@ export function PDFBubbleWidget({ url }: { url: string }) {
     <div
       role="button"
       tabIndex={0}
-      aria-label={fileName ?? 'Attachment'}
       onClick={() => void tap()}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') void tap();
