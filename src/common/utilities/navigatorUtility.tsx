@@ -418,8 +418,6 @@ export class NavigatorUtility {
     );
   }
 
-  // PLACEHOLDER content screens until they land; the done callback is run by the real screens only.
-
   navigateToMcqScreen(
     context: BuildContext,
     lessonName: string,
@@ -452,12 +450,20 @@ export class NavigatorUtility {
     context: BuildContext,
     payload: JsonMap,
     assignment: JsonMap,
-    _doneCallback: () => void,
+    doneCallback: () => void,
   ): void {
-    openPlaceholder(context, String(assignment.lessonName ?? ''), {
-      payload: JSON.stringify(payload),
-      'answer-url': String(assignment.assignmentAnswerUrl ?? ''),
-    });
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.UploadAssignment payload={payload} assignment={assignment} doneCallback={doneCallback} />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   // The catalogue: the courses tab, a course's preview, the enrolled courses and the learning plan.

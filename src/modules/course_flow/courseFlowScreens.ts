@@ -9,6 +9,7 @@ export { LearningMaterial } from './screens/LearningMaterial';
 export { LessonInformation } from './screens/LessonInformation';
 export { McqScreen } from './screens/McqScreen';
 export { SubjectInformationScreen } from './screens/SubjectInformationScreen';
+export { UploadAssignment } from './screens/UploadAssignment';
 export { VideoPlayer } from './screens/VideoPlayer';
 
 export const createCourseFlowBloc = (): CourseFlowBloc =>
