@@ -135,19 +135,10 @@ test('a sub-topic leads to a lesson whose items unlock in order; a locked row sa
   await expect(toast(page, 'Please complete previous content first')).toBeVisible();
   await audit(page, 'the lesson screen with done, open and locked rows');
 
-  // The open row hands its screen the item's payload; the last two items carry the lesson count.
+  // The open row opens its screen with Done (what Done posts: e2e/contentScreens.spec.ts).
   await lesson.getByRole('button', { name: 'Objectives Resolution: notes' }).click();
   const notes = page.getByRole('main', { name: 'Objectives Resolution' }).last();
-  await expect(notes).toHaveAttribute('data-show-done', 'true');
-  expect(JSON.parse((await notes.getAttribute('data-payload'))!)).toEqual({
-    courseId: 'upsc-gs-foundation',
-    studentId: 'stu_9000000003',
-    lessonId: 'upsc-polity-l2',
-    lessonName: 'Objectives Resolution',
-    contentId: 'upsc-polity-l2-m',
-    completedLessonCount: 2,
-    revisionVimeoId: '',
-  });
+  await expect(notes.getByRole('button', { name: 'Done' })).toBeVisible();
 });
 
 test('lessons by "time", items by "sequence", and an empty lesson is "Coming Soon"', async ({ page }) => {

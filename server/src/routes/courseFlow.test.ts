@@ -71,6 +71,21 @@ describe('/student/fetchcoursecontent', () => {
     expect(rights[1].content.map((c: Tree) => c.sequence)).toEqual([3, 1, 2]);
   });
 
+  it("gives a test's pictures as addresses of this server, its answer naming the picture option", async () => {
+    const test = polityLessons(await tree())[1].content[2];
+    const pictures = test.question[2];
+    expect(pictures.questionUrl).toBe('http://localhost/media/mcq-question.svg');
+    expect(pictures.options.map((o: Tree) => o.option)).toEqual(
+      ['a', 'b', 'c', 'd'].map((x) => `http://localhost/media/mcq-option-${x}.svg`),
+    );
+    expect(pictures.answer).toBe('http://localhost/media/mcq-option-b.svg');
+    // Text options and their answers are left as they are.
+    expect(test.question[0]).toMatchObject({
+      answer: 'UPSC',
+      options: [{ option: 'UPSC', optionType: 'text' }, {}, {}, {}],
+    });
+  });
+
   it('refuses a course the student has not bought, or whose access has ended, with 403', async () => {
     const server = testServer();
     for (const courseId of ['ssc-cgl-basics', 'mpsc-prelims-crash', 'no-such-course']) {

@@ -55,8 +55,25 @@ function contentItem(item: Item, view: StudentView): Item {
   if (typeof item.description === 'string') out.description = item.description;
   const answer = view.done.get(id);
   if (typeof answer === 'string') out.assignmentAnswerUrl = answer;
-  if (Array.isArray(item.question)) out.question = item.question;
+  if (Array.isArray(item.question)) out.question = item.question.map((q) => questionOf(q, view.origin));
   return out;
+}
+
+/** A test question with its seed-relative pictures made absolute; the answer names a picture option the same way. */
+function questionOf(question: unknown, from: string): unknown {
+  if (question === null || typeof question !== 'object') return question;
+  const q = { ...(question as Item) };
+  if (typeof q.questionUrl === 'string') q.questionUrl = absoluteUrl(q.questionUrl, from);
+  if (Array.isArray(q.options)) {
+    q.options = q.options.map((o: unknown) => {
+      const option = o as Item | null;
+      if (!option || typeof option !== 'object' || option.optionType === 'text') return o;
+      if (typeof option.option !== 'string') return o;
+      if (q.answer === option.option) q.answer = absoluteUrl(option.option, from);
+      return { ...option, option: absoluteUrl(option.option, from) };
+    });
+  }
+  return q;
 }
 
 const lesson = (l: Item, v: StudentView) => ({

@@ -390,21 +390,32 @@ export class NavigatorUtility {
     );
   }
 
-  // PLACEHOLDER content screens until they land; the done callback is run by the real screens only.
-
   navigateToLearningMaterialScreen(
     context: BuildContext,
-    _doneCallback: () => void,
+    doneCallback: () => void,
     showDone: boolean,
     payload: JsonMap,
     pdfUrl: string,
     lessonName: string,
   ): void {
-    openPlaceholder(context, lessonName, {
-      'show-done': String(showDone),
-      payload: JSON.stringify(payload),
-      'pdf-url': pdfUrl,
-    });
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.LearningMaterial
+            doneCallback={doneCallback}
+            showDone={showDone}
+            payload={payload}
+            pdfUrl={pdfUrl}
+            lessonName={lessonName}
+          />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   navigateToMcqScreen(
@@ -412,26 +423,47 @@ export class NavigatorUtility {
     lessonName: string,
     questions: unknown,
     payload: JsonMap,
-    _doneCallback: () => void,
+    doneCallback: () => void,
     isDone: boolean,
   ): void {
-    openPlaceholder(context, lessonName, {
-      questions: String(Array.isArray(questions) ? questions.length : 0),
-      payload: JSON.stringify(payload),
-      'is-done': String(isDone),
-    });
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.McqScreen
+            lessonName={lessonName}
+            questions={questions}
+            payload={payload}
+            doneCallback={doneCallback}
+            isDone={isDone}
+          />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   navigateToAssignmentScreen(
     context: BuildContext,
     payload: JsonMap,
     assignment: JsonMap,
-    _doneCallback: () => void,
+    doneCallback: () => void,
   ): void {
-    openPlaceholder(context, String(assignment.lessonName ?? ''), {
-      payload: JSON.stringify(payload),
-      'answer-url': String(assignment.assignmentAnswerUrl ?? ''),
-    });
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.UploadAssignment payload={payload} assignment={assignment} doneCallback={doneCallback} />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
   }
 
   // The catalogue: the courses tab, a course's preview, the enrolled courses and the learning plan.

@@ -5,8 +5,11 @@ import { webAssignmentFiles } from './repository/assignmentFiles';
 import { CourseFlowRepositoryImpl } from './repository/CourseFlowRepositoryImpl';
 
 export { CourseInformationHomeScreen } from './screens/CourseInformationHomeScreen';
+export { LearningMaterial } from './screens/LearningMaterial';
 export { LessonInformation } from './screens/LessonInformation';
+export { McqScreen } from './screens/McqScreen';
 export { SubjectInformationScreen } from './screens/SubjectInformationScreen';
+export { UploadAssignment } from './screens/UploadAssignment';
 export { VideoPlayer } from './screens/VideoPlayer';
 
 export const createCourseFlowBloc = (): CourseFlowBloc =>
