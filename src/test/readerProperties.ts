@@ -21,7 +21,14 @@ export interface ReaderCase {
 }
 
 // Keys that have tripped readers elsewhere: the prototype's own names and this system's common keys.
-const awkwardKey = fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'data', '_seconds');
+const awkwardKey = fc.constantFrom(
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'data',
+  '_seconds',
+);
 const anyKey = fc.oneof(fc.string(), awkwardKey);
 // Through JSON text, as a reply arrives: no -0, no NaN, plain objects.
 const asReply = (v: unknown): unknown => JSON.parse(JSON.stringify(v) ?? 'null');
@@ -116,7 +123,10 @@ function expectSameRecord(actual: unknown, expected: unknown): void {
 /** The three properties for each reader of the table. */
 export function readerProperties(cases: ReaderCase[]): void {
   it.each(cases)('$name reads any JSON or fails with its own error', (c) => {
-    fc.assert(fc.property(jsonOnly, (input) => readOutcome(c, input)), runs);
+    fc.assert(
+      fc.property(jsonOnly, (input) => readOutcome(c, input)),
+      runs,
+    );
     const mutable = paths(c.sample);
     fc.assert(
       fc.property(fc.constantFrom(...mutable), fc.option(jsonOnly, { nil: undefined }), (path, by) =>

@@ -29,7 +29,8 @@ function readDate(json: JsonMap): number {
   const value = json.date;
   if (value === undefined || value === null) return 0;
   // The kind is checked before the value is turned to text: a map's own "toString" must not run.
-  if (typeof value !== 'number' && typeof value !== 'string') throw new JsonReadError('"date" is not an integer');
+  if (typeof value !== 'number' && typeof value !== 'string')
+    throw new JsonReadError('"date" is not an integer');
   const text = String(value);
   if (!/^[+-]?\d+$/.test(text)) throw new JsonReadError('"date" is not an integer');
   return Number.parseInt(text, 10);

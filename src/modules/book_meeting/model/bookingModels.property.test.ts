@@ -71,7 +71,11 @@ describe('booking readers', () => {
       name: 'FetchMentorModel',
       read: FetchMentorModel.fromJson,
       write: (r: FetchMentorModel) => r.toJson(),
-      sample: { status: 200, message: 'ok', data: [{ mentorId: 'm1', mentorName: 'M', subjectName: 'Polity' }] },
+      sample: {
+        status: 200,
+        message: 'ok',
+        data: [{ mentorId: 'm1', mentorName: 'M', subjectName: 'Polity' }],
+      },
     },
     {
       name: 'IsMeetingDoneModel',
