@@ -47,6 +47,8 @@ interface Screen {
   offlineStaysHome?: boolean;
   /** Faults whose reply the screen reads as loaded, and so keeps in the store in place of the last one. */
   keepsReply?: Fault[];
+  /** Faults after which the screen goes on showing what it had stored from the earlier visit. */
+  keepsShowing?: Fault[];
 }
 
 const back = async (page: Page) => {
@@ -145,6 +147,33 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'courses tab',
+    path: student('fetchallcourses'),
+    method: 'GET',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Courses' }).click();
+      await page.clock.runFor(400);
+    },
+    close: async (page) => {
+      await page.getByRole('button', { name: 'Home' }).click();
+      await page.clock.runFor(400);
+    },
+    shown: (page) => page.getByRole('heading', { name: 'All Courses' }),
+    loaded: 'Show details',
+    // A GET is not the client's to report: no "error occurred"; a reply with no courses keeps the last catalogue.
+    keepsShowing: ['500', 'missing key'],
+    seen: {
+      'no connection': offline,
+      '400': { text: 'Something Went Wrong', toast: false },
+      '401': { text: 'Something Went Wrong', toast: false },
+      '404': { text: 'Something Went Wrong', toast: false },
+      '500': { text: null, toast: false },
+      'not JSON': { text: 'Something Went Wrong', toast: false },
+      'missing key': { text: null, toast: false },
+      'dropped connection': { text: 'Something Went Wrong', toast: false },
+    },
+  },
+  {
     name: 'enrolled courses',
     path: student('fetchpurchasedcourse'),
     before: async (page) => {
@@ -232,7 +261,8 @@ for (const s of screens) {
         }
         if (seen.text !== null) await expect(page.getByText(seen.text, { exact: true })).toBeVisible();
         if (seen.toast) await expect(page.getByText('error occurred')).toBeVisible();
-        await expect(page.getByText(s.loaded)).toHaveCount(0);
+        if (s.keepsShowing?.includes(fault)) await expect(page.getByText(s.loaded).first()).toBeVisible();
+        else await expect(page.getByText(s.loaded)).toHaveCount(0);
         if (!seen.toast) await expect(page.getByText('error occurred')).toHaveCount(0);
         await context.setOffline(false);
         if (s.keepsReply?.includes(fault)) before = await stored(page);
