@@ -274,3 +274,42 @@ for (const s of screens) {
     }
   });
 }
+
+// Sign-in: the device check after a right code. The code screen stays with the failure's text.
+const signInSeen: [Fault, Seen][] = [
+  ['no connection', offline],
+  ['400', { text: 'The reply to the registration check is not a JSON object', toast: true }],
+  ['401', { text: 'The reply to the registration check is not a JSON object', toast: true }],
+  ['404', { text: 'The reply to the registration check is not a JSON object', toast: true }],
+  ['500', { text: '"alreadyPresent" is missing', toast: false }],
+  ['not JSON', { text: 'The reply to the registration check is not a JSON object', toast: true }],
+  ['missing key', { text: '"alreadyPresent" is missing', toast: false }],
+  ['dropped connection', { text: 'The reply to the registration check is not a JSON object', toast: true }],
+];
+
+for (const [fault, seen] of signInSeen) {
+  test(`sign-in: a device check answered with ${fault} keeps the code screen with its message`, async ({
+    page,
+    context,
+    control,
+  }) => {
+    await page.goto('/');
+    await page.clock.runFor(8500);
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page.getByText('OTP Verification')).toBeVisible();
+    await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('333333');
+    const before = await stored(page);
+    if (fault === 'no connection') await context.setOffline(true);
+    else await control.script(student('checkifpresent'), replies[fault]);
+    await page.getByRole('button', { name: 'Log in' }).click();
+
+    if (seen.text !== null) await expect(page.getByText(seen.text, { exact: true })).toBeVisible();
+    if (seen.toast) await expect(page.getByText('error occurred')).toBeVisible();
+    else await expect(page.getByText('error occurred')).toHaveCount(0);
+    await expect(page.getByText('OTP Verification')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await context.setOffline(false);
+    expect(await stored(page)).toEqual(before);
+  });
+}
