@@ -32,6 +32,8 @@ type Seen = { text: string | null; toast: boolean };
 
 interface Screen {
   name: string;
+  /** The demo number and code to sign in with (Rohan, with purchases, when not given). */
+  as?: [string, string];
   path: string;
   method?: string;
   /** From the home screen. */
@@ -174,6 +176,28 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'course preview',
+    as: ['9000000002', '222222'],
+    path: student('coursepreview'),
+    open: async (page) => {
+      await page.getByRole('list', { name: 'Courses' }).getByRole('listitem').nth(2).click();
+      await page.clock.runFor(400);
+    },
+    close: back,
+    shown: (page) => page.getByRole('main', { name: 'Course Preview' }),
+    loaded: 'Start Free Course',
+    seen: {
+      'no connection': offline,
+      '400': { text: 'Something Went Wrong', toast: true },
+      '401': { text: 'Something Went Wrong', toast: true },
+      '404': { text: 'Something Went Wrong', toast: true },
+      '500': { text: 'Something Went Wrong', toast: false },
+      'not JSON': { text: 'Something Went Wrong', toast: true },
+      'missing key': { text: 'Something Went Wrong', toast: false },
+      'dropped connection': { text: 'Something Went Wrong', toast: true },
+    },
+  },
+  {
     name: 'enrolled courses',
     path: student('fetchpurchasedcourse'),
     before: async (page) => {
@@ -237,8 +261,9 @@ for (const s of screens) {
     control,
   }) => {
     test.setTimeout(120_000);
-    await signInToHome(page, '9000000003', '333333');
-    await expect(page.getByText('Hi, Rohan')).toBeVisible();
+    const [number, code] = s.as ?? ['9000000003', '333333'];
+    await signInToHome(page, number, code);
+    await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan')).toBeVisible();
     await s.before?.(page);
     // Once with the backend answering, so the screen's code is loaded before the connection goes.
     await s.open(page);
@@ -254,12 +279,13 @@ for (const s of screens) {
         await causeFault(fault, s, control, (on) => context.setOffline(on));
         await s.open(page);
         if (fault === 'no connection' && s.offlineStaysHome) {
-          await expect(page.getByText('Hi, Rohan')).toBeVisible();
+          await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan').last()).toBeVisible();
           await expect(s.shown(page)).toHaveCount(0);
         } else {
           await expect(s.shown(page)).toBeVisible();
         }
-        if (seen.text !== null) await expect(page.getByText(seen.text, { exact: true })).toBeVisible();
+        if (seen.text !== null)
+          await expect(page.getByText(seen.text, { exact: true }).first()).toBeVisible();
         if (seen.toast) await expect(page.getByText('error occurred')).toBeVisible();
         if (s.keepsShowing?.includes(fault)) await expect(page.getByText(s.loaded).first()).toBeVisible();
         else await expect(page.getByText(s.loaded)).toHaveCount(0);
