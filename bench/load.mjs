@@ -162,7 +162,7 @@ export function printLoad(r) {
     `\nLoad on loopback (${r.requests} requests from ${r.clients} clients in ${(r.wallMs / 1000).toFixed(1)} s)`,
   );
   console.log(
-    `  median reply     ${r.medianMs.toFixed(1).padStart(7)} ms   budget ${medianBudgetMs} ms   ${ratio}`,
+    `  median reply     ${r.medianMs.toFixed(1).padStart(7)} ms   budget ${medianBudgetMs} ms   ${ratio}${r.medianMs > medianBudgetMs ? '  over' : ''}`,
   );
   console.log(`  p99 reply        ${r.p99Ms.toFixed(1).padStart(7)} ms`);
   console.log(`  failed requests  ${String(r.failures.length).padStart(7)}`);
