@@ -16,6 +16,12 @@ if (!sizesOnly) {
   over.push(...(await measurePages(outDir)));
 }
 
+// The server on loopback under 50 clients (bench/load.mjs): a lost write or a failed request counts as over.
+if (!sizesOnly) {
+  const { runLoad, printLoad } = await import('./load.mjs');
+  over.push(...printLoad(await runLoad()));
+}
+
 if (over.length > 0) {
   console.error(`\nOver budget: ${over.join('; ')}`);
   process.exit(1);

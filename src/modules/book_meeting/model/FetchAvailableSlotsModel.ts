@@ -28,10 +28,11 @@ export class Slot {
 function readDate(json: JsonMap): number {
   const value = json.date;
   if (value === undefined || value === null) return 0;
-  const text = String(value);
-  if ((typeof value !== 'number' && typeof value !== 'string') || !/^[+-]?\d+$/.test(text)) {
+  // The kind is checked before the value is turned to text: a map's own "toString" must not run.
+  if (typeof value !== 'number' && typeof value !== 'string')
     throw new JsonReadError('"date" is not an integer');
-  }
+  const text = String(value);
+  if (!/^[+-]?\d+$/.test(text)) throw new JsonReadError('"date" is not an integer');
   return Number.parseInt(text, 10);
 }
 

@@ -1,0 +1,235 @@
+// Every backend path of the student app under a client that sends what the app never would: each answers its
+// own error, never a 500, and the data stays as it was.
+import { maxJsonBytes } from '../app';
+import { registrationBody, testServer, type TestResponse } from '../testing';
+
+const rohan = 'stu_9000000003';
+const wednesday = Date.UTC(2025, 5, 3, 18, 30); // midnight of Thursday 4 June in India
+
+interface PathCase {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  /** A body Rohan's app sends on this path. */
+  body?: Record<string, unknown>;
+  /** What the path answers Asha's credential with on Rohan's body; null where any student may ask. */
+  otherStudent: 401 | 404 | null;
+  /** Keys a null is a right value for. */
+  nullable?: string[];
+}
+
+const paths: PathCase[] = [
+  {
+    method: 'POST',
+    path: '/checkifpresent',
+    body: { studentId: rohan, uniqueUserId: 'device-b' },
+    otherStudent: 401,
+  },
+  {
+    method: 'POST',
+    path: '/studentsignup',
+    body: {
+      firstName: 'Rohan',
+      lastName: 'Kale',
+      middleNameId: 'S',
+      examDate: 1767205800000,
+      studentId: rohan,
+      mobileNoId: '9000000003',
+      uniqueUserId: 'device-b',
+    },
+    otherStudent: 401,
+  },
+  { method: 'POST', path: '/fetchstudentprofile', body: { studentId: rohan }, otherStudent: 401 },
+  {
+    method: 'POST',
+    path: '/editprofile',
+    body: { studentId: rohan, motherName: 'Sunita' },
+    otherStudent: 401,
+  },
+  {
+    method: 'POST',
+    path: '/updatetoken',
+    body: { studentId: rohan, token: 'push-token' },
+    otherStudent: 401,
+    // Signing out clears the token.
+    nullable: ['token'],
+  },
+  {
+    method: 'POST',
+    path: '/registerforcourse',
+    body: registrationBody(rohan, '9000000003'),
+    otherStudent: 401,
+  },
+  { method: 'GET', path: '/fetchbanners', otherStudent: null },
+  { method: 'GET', path: '/fetchallcourses', otherStudent: null },
+  { method: 'POST', path: '/fetchpurchasedcourse', body: { studentId: rohan }, otherStudent: 401 },
+  { method: 'POST', path: '/coursepreview', body: { courseId: 'upsc-gs-foundation' }, otherStudent: null },
+  {
+    method: 'POST',
+    path: '/course/buy',
+    body: { studentId: rohan, courseId: 'upsc-gs-foundation', paymentType: 'offline' },
+    otherStudent: 401,
+  },
+  { method: 'POST', path: '/fetchlearingplan', body: { studentId: rohan }, otherStudent: 401 },
+  { method: 'POST', path: '/fetchnotification', body: { studentId: rohan }, otherStudent: 401 },
+  { method: 'POST', path: '/fetchsubject', body: { studentId: rohan }, otherStudent: 401 },
+  {
+    method: 'POST',
+    path: '/fetchDoubt',
+    body: { forMentor: false, userId: rohan, subjectId: 'mpsc-economy' },
+    otherStudent: 401,
+  },
+  {
+    method: 'POST',
+    path: '/doubtquestion',
+    body: { studentId: rohan, mentorId: 'mentor-sneha', subjectId: 'mpsc-economy', question: 'Why?' },
+    otherStudent: 401,
+  },
+  {
+    method: 'POST',
+    path: '/editdoubtquestion',
+    body: { doubtId: 'doubt-rohan-2', question: 'Reworded' },
+    otherStudent: 404,
+  },
+  { method: 'POST', path: '/fetchmentorforstudent', body: { studentId: rohan }, otherStudent: 401 },
+  { method: 'POST', path: '/fetchswotmentorforstudent', body: { studentId: rohan }, otherStudent: 401 },
+  {
+    method: 'POST',
+    path: '/showavailableslots',
+    body: { mentorId: 'mentor-priya', month: 6 },
+    otherStudent: null,
+  },
+  {
+    method: 'POST',
+    path: '/schedulemeeting',
+    body: {
+      mentorId: 'mentor-priya',
+      studentId: rohan,
+      meetingTime: '11:00',
+      type: 'regular',
+      meetingDate: wednesday,
+    },
+    otherStudent: 401,
+  },
+  {
+    method: 'POST',
+    path: '/fetchbookedmeeting',
+    body: { forMentor: false, userId: rohan, type: 'regular' },
+    otherStudent: 401,
+  },
+  {
+    method: 'PUT',
+    path: '/ismeetingdone',
+    body: { meetingId: 'meeting-rohan-past', isMeetingDone: true, updatedBY: 'student', updatedById: rohan },
+    otherStudent: 401,
+  },
+  {
+    method: 'PUT',
+    path: '/noshowbyuser',
+    body: { meetingId: 'meeting-rohan-past', noShowBy: 'Mentor', updatedBY: 'student', updatedById: rohan },
+    otherStudent: 401,
+  },
+];
+const withBody = paths.filter((p) => p.body !== undefined);
+
+type Server = ReturnType<typeof testServer>;
+
+/** Every row of every table, so a refused request can be shown to have written nothing. */
+function snapshot(db: Server['db']) {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"`).all()]).filter(([, rows]) => rows.length > 0),
+  );
+}
+
+function send(server: Server, c: PathCase, body: string | undefined, token: string, path = c.path) {
+  return server.app.request(`/tarvane/student${path}`, {
+    method: c.method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: c.method === 'GET' ? undefined : body,
+  }) as Promise<TestResponse>;
+}
+
+// Bodies no screen builds: not JSON, not an object, each key of the right body of the wrong kind.
+function wrongShapes({ body, nullable = [] }: PathCase): string[] {
+  const kinds = [null, 7, 'text', true, [], {}];
+  const perKey = Object.keys(body!).flatMap((key) =>
+    kinds
+      .filter((k) => typeof k !== typeof body![key] && !(k === null && nullable.includes(key)))
+      .map((k) => JSON.stringify({ ...body, [key]: k })),
+  );
+  return ['', '{', '[]', 'null', '"text"', '7', '{"__proto__": {"studentId": 1}}', ...perKey];
+}
+
+describe('every student path', () => {
+  it.each(paths.map((p) => [`${p.method} ${p.path}`, p] as const))(
+    '%s answers a valid body from its own student with 200',
+    async (_, c) => {
+      const server = testServer();
+      const res = await send(server, c, JSON.stringify(c.body), server.tokenFor('9000000003'));
+      expect(res.status).toBe(200);
+    },
+  );
+
+  it.each(withBody.map((p) => [`${p.method} ${p.path}`, p] as const))(
+    '%s answers each body of the wrong shape with 400 and writes nothing',
+    async (_, c) => {
+      const server = testServer();
+      const token = server.tokenFor('9000000003');
+      const before = snapshot(server.db);
+      for (const bad of wrongShapes(c)) {
+        const res = await send(server, c, bad, token);
+        // A wrong kind may also land on a rule checked after the shape (an unknown course, mentor or meeting).
+        expect([400, 401, 403, 404, 409], `${c.path} ${bad}`).toContain(res.status);
+        expect(await res.json(), `${c.path} ${bad}`).toEqual({
+          message: expect.any(String),
+          status: res.status,
+        });
+      }
+      expect(snapshot(server.db)).toEqual(before);
+    },
+  );
+
+  it.each(withBody.map((p) => [`${p.method} ${p.path}`, p] as const))(
+    '%s refuses a body over 1 MiB with 413 and writes nothing',
+    async (_, c) => {
+      const server = testServer();
+      const token = server.tokenFor('9000000003');
+      const before = snapshot(server.db);
+      const padded = JSON.stringify({ ...c.body, padding: 'x'.repeat(maxJsonBytes) });
+      const res = await send(server, c, padded, token);
+      expect(res.status).toBe(413);
+      expect(await res.json()).toEqual({ message: 'Request body too large', status: 413 });
+      expect(snapshot(server.db)).toEqual(before);
+    },
+  );
+
+  it.each(withBody.filter((p) => p.otherStudent !== null).map((p) => [`${p.method} ${p.path}`, p] as const))(
+    "%s refuses another student's credential and writes nothing",
+    async (_, c) => {
+      const server = testServer();
+      const asha = server.tokenFor('9000000002');
+      const before = snapshot(server.db);
+      const res = await send(server, c, JSON.stringify(c.body), asha);
+      expect(res.status).toBe(c.otherStudent);
+      expect(snapshot(server.db)).toEqual(before);
+    },
+  );
+
+  it.each(paths.map((p) => [`${p.method} ${p.path}`, p] as const))(
+    '%s is not reached through a path with ".." and writes nothing',
+    async (_, c) => {
+      const server = testServer();
+      const asha = server.tokenFor('9000000002');
+      const before = snapshot(server.db);
+      for (const path of [`/../student${c.path}`, `/x/..${c.path}`, `${c.path}/..`, `/%2e%2e${c.path}`]) {
+        const res = await send(server, c, JSON.stringify(c.body), asha, path);
+        expect(res.status, path).not.toBe(500);
+        if (res.status === 200) expect(c.otherStudent, path).toBeNull();
+      }
+      expect(snapshot(server.db)).toEqual(before);
+    },
+  );
+});
