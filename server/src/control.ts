@@ -7,6 +7,7 @@ import type { RecordedRequest, ScriptedReply, ServerContext } from './context';
 import { clearData } from './db';
 import { issuesText, message } from './routes/http';
 import { defaultSeedSet, loadSeedSet, SeedError, writeSeed } from './seed';
+import { writeSwotAnalysis } from './routes/swot';
 
 const maxRecorded = 5000;
 
@@ -116,6 +117,7 @@ const resetBody = z.object({
 });
 
 const clockBody = z.object({ now: z.nullable(z.int()) });
+const swotAnalysisBody = z.object({ studentId: z.string(), mentorId: z.string(), swotAnalysis: z.string() });
 
 async function optionalJson(c: Context): Promise<unknown> {
   const text = await c.req.text();
@@ -173,6 +175,18 @@ export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Ho
       return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
     ctx.clock.set(body.data.now);
     return c.json({ now: ctx.clock.now() });
+  });
+
+  // A mentor writes a student's SWOT analysis.
+  app.post('/swotanalysis', async (c) => {
+    const raw = await optionalJson(c);
+    const body = z.safeParse(swotAnalysisBody, raw);
+    if (!body.success)
+      return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
+    const { studentId, mentorId, swotAnalysis } = body.data;
+    if (!writeSwotAnalysis(ctx.db, studentId, mentorId, swotAnalysis, ctx.clock.now()))
+      return message(c, 404, 'No such student or mentor');
+    return c.json({ ok: true });
   });
 
   return app;

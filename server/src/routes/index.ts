@@ -7,6 +7,7 @@ import { notificationRoutes } from './notifications';
 import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
+import { swotRoutes } from './swot';
 
 /** The backend paths under "/student", one module per feature. */
 export function studentRoutes(ctx: ServerContext): Hono {
@@ -19,6 +20,7 @@ export function studentRoutes(ctx: ServerContext): Hono {
     doubtRoutes,
     meetingRoutes,
     catalogueRoutes,
+    swotRoutes,
   ])
     app.route('/', routes(ctx));
   return app;

@@ -257,6 +257,16 @@ export class NavigatorUtility {
     );
   }
 
+  navigateToSwotResponseScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.dashboard,
+      (m) => ({ screen: () => <m.SwotResponseScreen />, holder: newStateHolder(m.createDashboardBloc) }),
+      'page',
+      'push',
+    );
+  }
+
   // The catalogue: the courses tab, a course's preview, the enrolled courses and the learning plan.
 
   navigateToCoursesScreen(context: BuildContext): void {
@@ -316,10 +326,6 @@ export class NavigatorUtility {
       'course-id': String(entry.courseId ?? ''),
       'course-version': String(entry.courseVersion ?? ''),
     });
-  }
-
-  navigateToSwotResponseScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Your SWOT response');
   }
 
   navigateToVideoPlayerScreen(

@@ -15,7 +15,8 @@ import {
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { LogoutUtility } from '../../../common/utilities/logoutUtility';
-import type { BuildContext } from '../../../common/utilities/navigatorUtility';
+import { NavigatorUtility, type BuildContext } from '../../../common/utilities/navigatorUtility';
+import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { storeRootScreenInHiveDb } from '../../../common/utilities/resumeMarker';
 import { session } from '../../../common/utilities/session';
@@ -28,11 +29,16 @@ import {
   FetchAllCoursesEvent,
   FetchPurchasedCoursesEvent,
   FetchStudentProfileEvent,
+  IsSwotMeetingDoneEvent,
+  NoShownSwotByUserEvent,
+  SwotUploadEvent,
+  SwotVideoEvent,
   UpdateFcmTokenEvent,
 } from '../bloc/DashboardEvents';
 import * as S from '../bloc/DashboardStates';
 import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import type { StudentProfileRecord } from '../model/StudentProfileDataModel';
+import { swotMeetingOf } from './swotRows';
 import { SwotResponseModel } from '../model/SwotResponseModel';
 
 const noInternet = 'No Internet Connection';
@@ -217,6 +223,79 @@ export class DashboardScreenState {
       this.swotVideoReply = new SwotResponseModel();
     }
     this.rebuild();
+  }
+
+  // The SWOT analysis: the video, the answer upload and the SWOT meeting's reports.
+
+  rebuildScreen(): void {
+    this.rebuild();
+  }
+
+  /** The upload card's action; a false argument does nothing. */
+  scanAndUploadSwotCallback(tapped: boolean): void {
+    if (tapped) void this.scanSwot();
+  }
+
+  /** Scans one answer page. The scanner arrives with the scanning utilities; until then nothing opens. */
+  async scanSwot(): Promise<void> {}
+
+  /** The instruction card's play picture: the video, with Done reporting it watched. */
+  watchSwotVideo(): void {
+    void FirebaseAnalyticsUtils.logEvent('dashboard_screen_SWOT_video_button_tap');
+    new NavigatorUtility().navigateToVideoPlayerScreen(
+      this.context,
+      () => this.doneButtonPressed(),
+      true,
+      null,
+      String(this.storedProfile.swotVideoUrl ?? ''),
+    );
+  }
+
+  doneButtonPressed(): void {
+    void services.orientation.lock('portrait');
+    this.isSwotVideoWatched();
+  }
+
+  isSwotVideoWatched(): void {
+    this.whenOnline(async () => {
+      const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
+      this.holder().add(new SwotVideoEvent({ studentId: user.studentId }));
+    });
+  }
+
+  /** Sends the answer sheet's address (the name is the video's, the upload is the answers'). */
+  swotVideoUpload(body: JsonMap): void {
+    this.whenOnline(() => this.holder().add(new SwotUploadEvent(body)));
+  }
+
+  /** The booked SWOT meeting card's answer: only "yesBtnTap" reports; "No" opens the chooser. */
+  meetingDoneTap(tap: string): void {
+    if (tap === 'yesBtnTap') this.isMeetingDoneEvent(String(swotMeetingOf(this.latestProfile).meetingId));
+  }
+
+  noShowSubmit(role: string): void {
+    this.noShowByUserEvent(String(swotMeetingOf(this.latestProfile).meetingId), role);
+  }
+
+  isMeetingDoneEvent(meetingId: string): void {
+    this.whenOnline(() =>
+      this.holder().add(
+        new IsSwotMeetingDoneEvent({ studentId: String(this.userRecord.studentId), meetingId }),
+      ),
+    );
+  }
+
+  noShowByUserEvent(meetingId: string, role: string): void {
+    this.whenOnline(() =>
+      this.holder().add(
+        new NoShownSwotByUserEvent({
+          forMentor: false,
+          noShowBy: role,
+          studentId: String(this.userRecord.studentId),
+          meetingId,
+        }),
+      ),
+    );
   }
 
   /** The listener of the route's holder: each state that ends a link starts the next. */
