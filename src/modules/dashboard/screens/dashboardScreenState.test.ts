@@ -1,6 +1,6 @@
 import type { ApiProvider } from '../../../common/api/ApiProvider';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
-import type { BuildContext } from '../../../common/utilities/navigatorUtility';
+import { NavigatorUtility, type BuildContext } from '../../../common/utilities/navigatorUtility';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { session } from '../../../common/utilities/session';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
@@ -238,5 +238,52 @@ describe('DashboardScreenState data chain', () => {
       status: 200,
     });
     expect(screen.swotVideoReply.message).toBe('success');
+  });
+});
+
+describe('DashboardScreenState SWOT routines', () => {
+  it('the video opens with Done shown; Done reports it watched, and the card counts it at once', async () => {
+    const open = vi
+      .spyOn(NavigatorUtility.prototype, 'navigateToVideoPlayerScreen')
+      .mockImplementation(() => {});
+    const { screen, requests } = setUp();
+    screen.storedProfile = { swotVideoUrl: '100200301' };
+    screen.watchSwotVideo();
+    expect(open).toHaveBeenCalledWith(expect.anything(), expect.any(Function), true, null, '100200301');
+    const onDone = open.mock.calls[0][1];
+    onDone();
+    await settle();
+    expect(requests).toContainEqual({ path: '/student/swot/isswotvideodone', body: { studentId: 'stu_1' } });
+    expect(screen.swotVideoReply.message).toBe('success');
+    expect(requests.at(-1)?.path).toBe('/student/fetchstudentprofile');
+  });
+
+  it.each([
+    { name: 'video done', run: (s: DashboardScreenState) => s.doneButtonPressed() },
+    { name: 'meeting done', run: (s: DashboardScreenState) => s.meetingDoneTap('yesBtnTap') },
+    { name: 'no-show', run: (s: DashboardScreenState) => s.noShowSubmit('Mentor') },
+  ])('offline, $name only toasts', async ({ run }) => {
+    const { screen, requests } = setUp({}, () => false);
+    run(screen);
+    await settle();
+    expect(requests).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('No Internet Connection');
+  });
+
+  it('the meeting answers carry the profile\'s meeting id as text; "noBtnTap" sends nothing', async () => {
+    const { screen, requests } = setUp();
+    screen.userRecord = { studentId: 'stu_1' };
+    screen.latestProfile = { swotMeeting: { meetingId: 42 } };
+    screen.meetingDoneTap('noBtnTap');
+    screen.meetingDoneTap('yesBtnTap');
+    screen.noShowSubmit('Student');
+    await settle();
+    expect(requests.slice(0, 2)).toEqual([
+      { path: '/student/isswotmeetingdone', body: { studentId: 'stu_1', meetingId: '42' } },
+      {
+        path: '/student/noshowswotmeeting',
+        body: { forMentor: false, noShowBy: 'Student', studentId: 'stu_1', meetingId: '42' },
+      },
+    ]);
   });
 });
