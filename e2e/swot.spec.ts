@@ -162,3 +162,62 @@ test('a meeting at 00:05 can be joined from 23:55 the day before', async ({ page
   await expect(toast(page, 'Redirecting you to Google meet')).toBeVisible();
   expect((await opened).url()).toContain('/local/meet/meeting-sagar-swot');
 });
+
+test.describe('the SWOT card at each step', () => {
+  test.beforeEach(async ({ page, control }) => {
+    await control.reset();
+    await page.clock.install({ time: Date.now() });
+  });
+
+  test('before the video: the instruction card plays the video with Done shown', async ({ page }) => {
+    await signInToHome(page, '9000000003', '333333');
+    await expect(page.getByText('Hi, Rohan')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Instruction for SWOT' });
+    await expect(card.getByText('Watch video')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Scan & Upload SWOT answers' })).toHaveCount(0);
+    await card.getByRole('button', { name: 'Watch video' }).click();
+    const player = page.getByRole('main', { name: 'Video' });
+    await expect(player).toHaveAttribute('data-video-url', '100200301');
+    await expect(player).toHaveAttribute('data-show-done', 'true');
+    await expect(player).toHaveAttribute('data-has-payload', 'false');
+  });
+
+  test('video watched: the question sheet, the video again without Done, and the upload action', async ({
+    page,
+  }) => {
+    await signInToHome(page, '9000000005', '555555');
+    await expect(page.getByText('Hi, Neha')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Attempt SWOT' });
+    await expect(card.getByText('View question PDF')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Scan & Upload SWOT answers' })).toBeVisible();
+    // Without an analysis there is no SWOT meeting to set up.
+    await expect(page.getByText('Setup meeting for SWOT')).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'View question PDF' }).click();
+    await expect(page.getByRole('heading', { name: 'SWOT Questions' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await card.getByRole('button', { name: 'Watch video again' }).click();
+    const player = page.getByRole('main', { name: 'Video' });
+    await expect(player).toHaveAttribute('data-video-url', '100200301');
+    await expect(player).toHaveAttribute('data-show-done', 'false');
+  });
+
+  test('answers uploaded: "SWOT submitted" stays as it is', async ({ page }) => {
+    await signInToHome(page, '9000000006', '666666');
+    await expect(page.getByText('Hi, Omkar')).toBeVisible();
+    await page.getByRole('button', { name: 'SWOT submitted' }).click();
+    await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
+    await expect(page.getByText('Setup meeting for SWOT')).toHaveCount(0);
+  });
+
+  test('analysis written, no meeting: "Your SWOT response" and "Setup meeting for SWOT" opens the SWOT booking', async ({
+    page,
+  }) => {
+    await signInToHome(page, '9000000007', '777777');
+    await expect(page.getByText('Hi, Pooja')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Your SWOT response' })).toBeVisible();
+    await page.getByRole('button', { name: 'Setup meeting for SWOT' }).click();
+    await expect(page.getByRole('heading', { name: 'Book Meeting with Mentor' })).toBeVisible();
+  });
+});
