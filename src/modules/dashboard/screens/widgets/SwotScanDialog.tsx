@@ -1,4 +1,5 @@
 import { buildWidth } from '../../../../common/utilities/sizes';
+import { showDialog, type NavigatorState } from '../../../../toolkit/navigator';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { CommonTextButtonWidget } from '../../../../common/widgets/CommonTextButtonWidget';
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
@@ -62,4 +63,24 @@ export function SwotScanDialog({ onAddMore, onDone }: SwotScanDialogProps) {
       </div>
     </div>
   );
+}
+
+/** Opens the dialog, which a tap outside does not close; each button closes it before its action. */
+export function popUpForContinueScan(navigator: NavigatorState, actions: SwotScanDialogProps): void {
+  void showDialog({
+    navigator,
+    barrierDismissible: false,
+    builder: () => (
+      <SwotScanDialog
+        onAddMore={() => {
+          navigator.pop();
+          actions.onAddMore();
+        }}
+        onDone={() => {
+          navigator.pop();
+          actions.onDone();
+        }}
+      />
+    ),
+  });
 }
