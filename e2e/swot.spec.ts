@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { PDFDocument } from 'pdf-lib';
 import { test, expect, type Control } from './fixtures';
+import { audit } from './a11y';
 import { signInToHome } from './signIn';
 
 const student = (path: string) => `/tarvane/student/${path}`;
@@ -22,7 +24,7 @@ async function sagarWithMeeting(control: Control, meetingTime: string): Promise<
       meetings: [
         {
           meetingId: 'meeting-sagar-swot',
-          studentId: 'stu_9000000008',
+          studentId: 'stu_9000000054',
           mentorId: 'mentor-meera',
           type: 'swot',
           daysFromNow: days,
@@ -57,13 +59,13 @@ test('the SWOT response folds a 1,001-character analysis; the SWOT meeting is jo
   const day = await sagarWithMeeting(control, '10:00');
   const at = (h: number, m: number) => day + (h * 60 + m) * minuteMs;
   await clocksAt(page, control, at(9, 49), false);
-  await signInToHome(page, '9000000008', '888888');
+  await signInToHome(page, '9000000054', '545454');
   await expect(page.getByText('Hi, Sagar')).toBeVisible();
 
   // A mentor rewrites the analysis: 1,001 characters, the last one folded away.
   const analysis = `${'x'.repeat(996)} END!`;
   const written = await page.request.post('/local/control/swotanalysis', {
-    data: { studentId: 'stu_9000000008', mentorId: 'mentor-meera', swotAnalysis: analysis },
+    data: { studentId: 'stu_9000000054', mentorId: 'mentor-meera', swotAnalysis: analysis },
   });
   expect(written.ok()).toBe(true);
   await page.getByRole('button', { name: 'Your SWOT response' }).click();
@@ -72,12 +74,13 @@ test('the SWOT response folds a 1,001-character analysis; the SWOT meeting is jo
   await expect(card.getByText('Meera Iyer')).toBeVisible();
   await expect(card).toContainText(`${'x'.repeat(996)} END`);
   await expect(card).not.toContainText('END!');
+  await audit(page, 'the SWOT response');
   await card.getByRole('button', { name: 'See more' }).click();
   await expect(card).toContainText('END!');
   await card.getByRole('button', { name: 'See less' }).click();
   await expect(card).not.toContainText('END!');
   expect((await control.requests(student('swot/fetchanalysis'))).map((r) => r.body)).toEqual([
-    { studentId: 'stu_9000000008' },
+    { studentId: 'stu_9000000054' },
   ]);
   await page.getByRole('button', { name: 'Back' }).click();
 
@@ -108,6 +111,7 @@ test('the SWOT response folds a 1,001-character analysis; the SWOT meeting is jo
   await reopen(page);
   await expect(page.getByText('Did SWOT meeting happened?')).toBeVisible();
   await expect(join(page)).toHaveCount(0);
+  await audit(page, 'the SWOT meeting question');
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('No show by:')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Mentor' })).toBeChecked();
@@ -117,7 +121,7 @@ test('the SWOT response folds a 1,001-character analysis; the SWOT meeting is jo
   expect(reports.map((r) => [r.method, r.body])).toEqual([
     [
       'PUT',
-      { forMentor: false, noShowBy: 'Mentor', studentId: 'stu_9000000008', meetingId: 'meeting-sagar-swot' },
+      { forMentor: false, noShowBy: 'Mentor', studentId: 'stu_9000000054', meetingId: 'meeting-sagar-swot' },
     ],
   ]);
   await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
@@ -126,14 +130,14 @@ test('the SWOT response folds a 1,001-character analysis; the SWOT meeting is jo
 test('"Yes" ends the SWOT: the meeting row goes away', async ({ page, control }) => {
   const day = await sagarWithMeeting(control, '10:00');
   await clocksAt(page, control, day + 12 * 60 * minuteMs, false);
-  await signInToHome(page, '9000000008', '888888');
+  await signInToHome(page, '9000000054', '545454');
   await expect(page.getByText('Did SWOT meeting happened?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Your SWOT response' })).toBeVisible();
   await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'SWOT Meeting' })).toHaveCount(0);
   expect((await control.requests(student('isswotmeetingdone'))).map((r) => [r.method, r.body])).toEqual([
-    ['PUT', { studentId: 'stu_9000000008', meetingId: 'meeting-sagar-swot' }],
+    ['PUT', { studentId: 'stu_9000000054', meetingId: 'meeting-sagar-swot' }],
   ]);
 });
 
@@ -143,7 +147,7 @@ test("a meeting on the same day of next month is not today's", async ({ page, co
   const monthBefore =
     Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - 1, date.getUTCDate(), 10, 0) - indiaOffsetMs;
   await clocksAt(page, control, monthBefore, false);
-  await signInToHome(page, '9000000008', '888888');
+  await signInToHome(page, '9000000054', '545454');
   await join(page).click();
   await expect(toast(page, 'You can join meeting on scheduled time only.')).toBeVisible();
   await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
@@ -152,7 +156,7 @@ test("a meeting on the same day of next month is not today's", async ({ page, co
 test('a meeting at 00:05 can be joined from 23:55 the day before', async ({ page, control }) => {
   const day = await sagarWithMeeting(control, '00:05');
   await clocksAt(page, control, day - 6 * minuteMs, false);
-  await signInToHome(page, '9000000008', '888888');
+  await signInToHome(page, '9000000054', '545454');
   await join(page).click();
   await expect(toast(page, 'You can join meeting on scheduled time only.')).toBeVisible();
 
@@ -169,23 +173,33 @@ test.describe('the SWOT card at each step', () => {
     await page.clock.install({ time: Date.now() });
   });
 
-  test('before the video: the instruction card plays the video with Done shown', async ({ page }) => {
+  test('before the video: the instruction card plays the video; Done reports it and the upload card shows', async ({
+    page,
+    control,
+  }) => {
     await signInToHome(page, '9000000003', '333333');
     await expect(page.getByText('Hi, Rohan')).toBeVisible();
     const card = page.getByRole('region', { name: 'Instruction for SWOT' });
     await expect(card.getByText('Watch video')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Scan & Upload SWOT answers' })).toHaveCount(0);
+    await audit(page, 'the home screen with the SWOT instruction card');
     await card.getByRole('button', { name: 'Watch video' }).click();
     const player = page.getByRole('main', { name: 'Video' });
-    await expect(player).toHaveAttribute('data-video-url', '100200301');
-    await expect(player).toHaveAttribute('data-show-done', 'true');
-    await expect(player).toHaveAttribute('data-has-payload', 'false');
+    await expect(player.locator('iframe[title="Video player"]')).toHaveAttribute(
+      'src',
+      '/local/player/video/100200301',
+    );
+    await player.getByRole('button', { name: 'Done' }).click();
+    await expect(player).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Scan & Upload SWOT answers' })).toBeVisible();
+    expect((await control.requests(student('swot/isswotvideodone'))).map((r) => r.body)).toEqual([
+      { studentId: 'stu_9000000003' },
+    ]);
   });
 
   test('video watched: the question sheet, the video again without Done, and the upload action', async ({
     page,
   }) => {
-    await signInToHome(page, '9000000005', '555555');
+    await signInToHome(page, '9000000051', '515151');
     await expect(page.getByText('Hi, Neha')).toBeVisible();
     const card = page.getByRole('region', { name: 'Attempt SWOT' });
     await expect(card.getByText('View question PDF')).toBeVisible();
@@ -199,12 +213,15 @@ test.describe('the SWOT card at each step', () => {
 
     await card.getByRole('button', { name: 'Watch video again' }).click();
     const player = page.getByRole('main', { name: 'Video' });
-    await expect(player).toHaveAttribute('data-video-url', '100200301');
-    await expect(player).toHaveAttribute('data-show-done', 'false');
+    await expect(player.locator('iframe[title="Video player"]')).toHaveAttribute(
+      'src',
+      '/local/player/video/100200301',
+    );
+    await expect(player.getByRole('button', { name: 'Done' })).toHaveCount(0);
   });
 
   test('answers uploaded: "SWOT submitted" stays as it is', async ({ page }) => {
-    await signInToHome(page, '9000000006', '666666');
+    await signInToHome(page, '9000000052', '525252');
     await expect(page.getByText('Hi, Omkar')).toBeVisible();
     await page.getByRole('button', { name: 'SWOT submitted' }).click();
     await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
@@ -214,10 +231,65 @@ test.describe('the SWOT card at each step', () => {
   test('analysis written, no meeting: "Your SWOT response" and "Setup meeting for SWOT" opens the SWOT booking', async ({
     page,
   }) => {
-    await signInToHome(page, '9000000007', '777777');
+    await signInToHome(page, '9000000053', '535353');
     await expect(page.getByText('Hi, Pooja')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Your SWOT response' })).toBeVisible();
     await page.getByRole('button', { name: 'Setup meeting for SWOT' }).click();
     await expect(page.getByRole('heading', { name: 'Book Meeting with Mentor' })).toBeVisible();
   });
+});
+
+/** A page photo as the scanner's file chooser gets it: a small JPEG drawn in the page. */
+async function photo(page: Page, colour: string): Promise<Buffer> {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 80;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 60, 80);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, colour);
+  return Buffer.from(data, 'base64');
+}
+
+async function scanPage(page: Page, trigger: () => Promise<void>, colour: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (
+    await chooser
+  ).setFiles({ name: 'page.jpeg', mimeType: 'image/jpeg', buffer: await photo(page, colour) });
+}
+
+test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is sent, then "SWOT submitted"', async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  await page.clock.install({ time: Date.now() });
+  await signInToHome(page, '9000000051', '515151');
+  await expect(page.getByText('Hi, Neha')).toBeVisible();
+
+  await scanPage(
+    page,
+    () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click(),
+    '#ff0000',
+  );
+  const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
+  await expect(dialog.getByText('Add more pages')).toBeVisible();
+  await audit(page, 'the scan dialog');
+  await scanPage(page, () => dialog.getByRole('button', { name: 'Add more pages' }).click(), '#0000ff');
+  // The first dialog has faded out by the time the second one is answered.
+  await page.clock.runFor(400);
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
+
+  const [upload] = await control.requests(student('swot/uploadresponse'));
+  expect(upload.body).toEqual({ studentId: 'stu_9000000051', swotAnswerUrl: expect.any(String) });
+  const address = (upload.body as { swotAnswerUrl: string }).swotAnswerUrl;
+  expect(decodeURIComponent(address)).toContain('SWOT/stu_9000000051.pdf');
+  const pdf = await page.request.get(address);
+  expect(pdf.ok()).toBe(true);
+  expect((await PDFDocument.load(await pdf.body())).getPageCount()).toBe(2);
 });

@@ -1,6 +1,6 @@
 import { testServer, type TestResponse } from '../testing';
 
-const sagar = 'stu_9000000008';
+const sagar = 'stu_9000000054';
 
 function setUp() {
   const server = testServer();
@@ -70,7 +70,7 @@ describe('SWOT steps', () => {
 describe('SWOT meeting reports', () => {
   it('"Yes" marks the meeting and the SWOT done; the profile follows', async () => {
     const { as } = setUp();
-    const s = as('9000000008');
+    const s = as('9000000054');
     const before = (await s.profile(sagar)).swotMeeting;
     expect(before).toMatchObject({ meetingId: 'meeting-sagar-swot', meetingTime: '10:00', noShow: false });
     const reply = await s.put('/isswotmeetingdone', { studentId: sagar, meetingId: 'meeting-sagar-swot' });
@@ -84,7 +84,7 @@ describe('SWOT meeting reports', () => {
 
   it('a no-show keeps the SWOT open and names who missed it', async () => {
     const { as } = setUp();
-    const s = as('9000000008');
+    const s = as('9000000054');
     const body = { forMentor: false, noShowBy: 'Mentor', studentId: sagar, meetingId: 'meeting-sagar-swot' };
     expect((await s.put('/noshowswotmeeting', body)).status).toBe(200);
     const after = await s.profile(sagar);

@@ -1,7 +1,9 @@
 import { PushNotificationService } from '../../../common/services/pushNotificationService';
 import { DateUtility } from '../../../common/utilities/dateUtility';
 import { filterCourseUtility } from '../../../common/utilities/filterCourseUtility';
+import { captureImageUsingEdgeDetection } from '../../../common/utilities/captureImageUsingEdgeDetection';
 import { ForceUpdateUtility } from '../../../common/utilities/forceUpdateUtility';
+import { GeneratePdfUtility } from '../../../common/utilities/generatePdfUtility';
 import {
   bannerDataKey,
   courseDataKey,
@@ -19,6 +21,7 @@ import { NavigatorUtility, type BuildContext } from '../../../common/utilities/n
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { storeRootScreenInHiveDb } from '../../../common/utilities/resumeMarker';
+import { uploadFileToFirebaseStorage } from '../../../common/utilities/uploadFileToFirebaseStorage';
 import { session } from '../../../common/utilities/session';
 import { examList } from '../../../common/utilities/strings/examList';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
@@ -39,6 +42,7 @@ import * as S from '../bloc/DashboardStates';
 import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import type { StudentProfileRecord } from '../model/StudentProfileDataModel';
 import { swotMeetingOf } from './swotRows';
+import { showSwotScanDialog } from './widgets/SwotScanDialog';
 import { SwotResponseModel } from '../model/SwotResponseModel';
 
 const noInternet = 'No Internet Connection';
@@ -72,8 +76,6 @@ export function isBoundToThisDevice(profile: StudentProfileRecord): boolean {
  * Each link is started by `listen` when the state ending the previous link arrives.
  */
 export class DashboardScreenState {
-  /** Set when the chain starts, like the holder looked up by the profile fetch. */
-  bloc: DashboardBloc | null = null;
   bannerLists: Record<string, JsonMap[]> = Object.fromEntries(examList.map((exam) => [exam, []]));
   allCourses: JsonMap[] = [];
   activePurchased: JsonMap[] = [];
@@ -91,7 +93,8 @@ export class DashboardScreenState {
   private opened = false;
 
   constructor(
-    private readonly routeBloc: DashboardBloc,
+    /** The route's own state holder, the one every link of the chain talks to. */
+    readonly bloc: DashboardBloc,
     private readonly rebuild: () => void,
     private readonly context: BuildContext,
   ) {}
@@ -138,27 +141,19 @@ export class DashboardScreenState {
     });
   }
 
-  private holder(): DashboardBloc {
-    return this.bloc ?? this.routeBloc;
-  }
-
   fetchStudentProfileApi(): void {
-    this.whenOnline(() => {
-      this.bloc = this.routeBloc;
-      this.fetchStudentProfile();
-    });
+    this.whenOnline(() => this.fetchStudentProfile());
   }
 
   fetchStudentProfile(): void {
     this.whenOnline(async () => {
-      const bloc = this.holder();
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
-      bloc.add(new FetchStudentProfileEvent({ studentId: user.studentId }));
+      this.bloc.add(new FetchStudentProfileEvent({ studentId: user.studentId }));
     });
   }
 
   fetchBanners(): void {
-    this.whenOnline(() => this.holder().add(new FetchAllBannersEvent()));
+    this.whenOnline(() => this.bloc.add(new FetchAllBannersEvent()));
   }
 
   async updateFcmToken(): Promise<void> {
@@ -166,19 +161,19 @@ export class DashboardScreenState {
     const token = await HiveUtility.getDataFromHiveDb(fcmTokenKey);
     this.setStudentId(user);
     this.whenOnline(() =>
-      this.holder().add(new UpdateFcmTokenEvent({ studentId: user.studentId, token: token ?? null })),
+      this.bloc.add(new UpdateFcmTokenEvent({ studentId: user.studentId, token: token ?? null })),
     );
   }
 
   fetchPurchasedCourses(): void {
     this.whenOnline(async () => {
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
-      this.holder().add(new FetchPurchasedCoursesEvent({ studentId: user.studentId }));
+      this.bloc.add(new FetchPurchasedCoursesEvent({ studentId: user.studentId }));
     });
   }
 
   fetchAllCourse(): void {
-    this.whenOnline(() => this.holder().add(new FetchAllCoursesEvent()));
+    this.whenOnline(() => this.bloc.add(new FetchAllCoursesEvent()));
   }
 
   private fetchCourseList(): void {
@@ -236,8 +231,43 @@ export class DashboardScreenState {
     if (tapped) void this.scanSwot();
   }
 
-  /** Scans one answer page. The scanner arrives with the scanning utilities; until then nothing opens. */
-  async scanSwot(): Promise<void> {}
+  /** Scans one answer page; each page scanned is kept for the next upload, in scan order. */
+  async scanSwot(): Promise<void> {
+    const path = await captureImageUsingEdgeDetection();
+    if (!path) return;
+    this.scannedSwotPages.push(path);
+    this.popUpForContinueScan();
+  }
+
+  popUpForContinueScan(): void {
+    showSwotScanDialog(this.context, {
+      onAddMore: () => void this.scanSwot(),
+      onDone: () => void this.scanAndUploadSwot(),
+    });
+  }
+
+  /** One PDF of every scanned page to "SWOT/{studentId}.pdf", then its address to the backend. */
+  async scanAndUploadSwot(): Promise<void> {
+    const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
+    const body: JsonMap = { studentId: user.studentId, swotAnswerUrl: '' };
+    const id = String(this.storedProfile.studentId ?? '');
+    const pages = [...this.scannedSwotPages];
+    let url: string | null;
+    try {
+      const pdf = await new GeneratePdfUtility(pages, `${id}.pdf`).generatePdf();
+      ProgressBar.show();
+      url = await uploadFileToFirebaseStorage(pdf, `SWOT/${id}.pdf`);
+    } catch {
+      // Nothing is sent for answers that did not arrive; the pages stay for the next try.
+      ProgressBar.dismiss();
+      ToastUtility.showToastAtBottom('Something Went Wrong');
+      return;
+    }
+    ProgressBar.dismiss();
+    this.scannedSwotPages = [];
+    body.swotAnswerUrl = url;
+    this.swotVideoUpload(body);
+  }
 
   /** The instruction card's play picture: the video, with Done reporting it watched. */
   watchSwotVideo(): void {
@@ -259,13 +289,13 @@ export class DashboardScreenState {
   isSwotVideoWatched(): void {
     this.whenOnline(async () => {
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
-      this.holder().add(new SwotVideoEvent({ studentId: user.studentId }));
+      this.bloc.add(new SwotVideoEvent({ studentId: user.studentId }));
     });
   }
 
   /** Sends the answer sheet's address (the name is the video's, the upload is the answers'). */
   swotVideoUpload(body: JsonMap): void {
-    this.whenOnline(() => this.holder().add(new SwotUploadEvent(body)));
+    this.whenOnline(() => this.bloc.add(new SwotUploadEvent(body)));
   }
 
   /** The booked SWOT meeting card's answer: only "yesBtnTap" reports; "No" opens the chooser. */
@@ -279,15 +309,13 @@ export class DashboardScreenState {
 
   isMeetingDoneEvent(meetingId: string): void {
     this.whenOnline(() =>
-      this.holder().add(
-        new IsSwotMeetingDoneEvent({ studentId: String(this.userRecord.studentId), meetingId }),
-      ),
+      this.bloc.add(new IsSwotMeetingDoneEvent({ studentId: String(this.userRecord.studentId), meetingId })),
     );
   }
 
   noShowByUserEvent(meetingId: string, role: string): void {
     this.whenOnline(() =>
-      this.holder().add(
+      this.bloc.add(
         new NoShownSwotByUserEvent({
           forMentor: false,
           noShowBy: role,

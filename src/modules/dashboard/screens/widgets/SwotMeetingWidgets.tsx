@@ -90,7 +90,7 @@ export function SwotMeetingHappenedWidget({ title, onYes, onNo }: SwotMeetingHap
       <button
         type="button"
         onClick={() => onYes(true)}
-        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff1b8a3a, 14, 600, false) }}
+        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff187a33, 14, 600, false) }}
       >
         Yes
       </button>

@@ -66,7 +66,7 @@ export function SwotScanDialog({ onAddMore, onDone }: SwotScanDialogProps) {
 }
 
 /** Opens the dialog, which a tap outside does not close; each button closes it before its action. */
-export function popUpForContinueScan(navigator: NavigatorState, actions: SwotScanDialogProps): void {
+export function showSwotScanDialog(navigator: NavigatorState, actions: SwotScanDialogProps): void {
   void showDialog({
     navigator,
     barrierDismissible: false,

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PermissionStatus, PickedFile } from '../../platform/camera/camera';
+import { installServices, resetServices } from '../../platform/services';
+import { CaptureImage } from './captureImage';
+import { captureImageUsingEdgeDetection } from './captureImageUsingEdgeDetection';
+import { localFiles } from './localFiles';
+import { ToastUtility } from './toastUtility';
+
+const page: PickedFile = {
+  name: 'scan.jpeg',
+  mimeType: 'image/jpeg',
+  bytes: new Uint8Array([0xff, 0xd8, 1]),
+};
+let permission: PermissionStatus;
+const scanDocument = vi.fn<() => Promise<PickedFile | null>>();
+const openAppSettings = vi.fn(async () => undefined);
+const takePhoto = vi.fn<() => Promise<PickedFile | null>>();
+const pickImage = vi.fn<() => Promise<PickedFile | null>>();
+
+beforeEach(() => {
+  permission = 'granted';
+  scanDocument.mockReset().mockResolvedValue(page);
+  installServices({
+    camera: { requestPermission: async () => permission, takePhoto, pickImage, openAppSettings },
+    documentScanner: { scanDocument },
+  });
+});
+
+afterEach(() => {
+  resetServices();
+  localFiles.clear();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('captureImageUsingEdgeDetection', () => {
+  it('stores the scanned page under the documents directory named after the second', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_766_361_600_500); // half a second rounds up
+    const path = await captureImageUsingEdgeDetection();
+    expect(path).toBe('/documents/1766361601.jpeg');
+    expect(localFiles.read(path!).bytes).toEqual(page.bytes);
+  });
+
+  it('two scans in the same second keep both pages', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_766_361_600_000);
+    const second: PickedFile = { ...page, bytes: new Uint8Array([0xff, 0xd8, 2]) };
+    scanDocument.mockResolvedValueOnce(page).mockResolvedValueOnce(second);
+    const [a, b] = await Promise.all([captureImageUsingEdgeDetection(), captureImageUsingEdgeDetection()]);
+    expect(a).not.toBe(b);
+    expect(localFiles.read(a!).bytes[2]).toBe(1);
+    expect(localFiles.read(b!).bytes[2]).toBe(2);
+  });
+
+  it('a permanent denial toasts twice, opens the settings and scans nothing', async () => {
+    permission = 'permanentlyDenied';
+    const toast = vi.spyOn(ToastUtility, 'showToastAtBottom').mockImplementation(() => undefined);
+    expect(await captureImageUsingEdgeDetection()).toBeNull();
+    expect(toast.mock.calls).toEqual([
+      ['Please provide camera access permission'],
+      ['Please provide camera access permission'],
+    ]);
+    expect(openAppSettings).toHaveBeenCalledOnce();
+    expect(scanDocument).not.toHaveBeenCalled();
+  });
+
+  it('a plain denial yields nothing without a message', async () => {
+    permission = 'denied';
+    const toast = vi.spyOn(ToastUtility, 'showToastAtBottom').mockImplementation(() => undefined);
+    expect(await captureImageUsingEdgeDetection()).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(scanDocument).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'backed out', scan: () => Promise.resolve(null) },
+    { name: 'scanner failed', scan: () => Promise.reject(new Error('camera lost')) },
+  ])('$name: nothing is yielded and the name is free again', async ({ scan }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_766_361_600_000);
+    scanDocument.mockImplementationOnce(scan);
+    expect(await captureImageUsingEdgeDetection()).toBeNull();
+    expect(await captureImageUsingEdgeDetection()).toBe('/documents/1766361600.jpeg');
+  });
+});
+
+describe('CaptureImage.captureImageUsingCamera', () => {
+  it('is one instance that stores the camera photo or the gallery picture', async () => {
+    expect(CaptureImage.get()).toBe(CaptureImage.get());
+    takePhoto.mockResolvedValueOnce(page);
+    pickImage.mockResolvedValueOnce({ name: 'p.png', mimeType: 'image/png', bytes: new Uint8Array([0x89]) });
+    const photo = await CaptureImage.get().captureImageUsingCamera('camera');
+    const picked = await CaptureImage.get().captureImageUsingCamera('gallery');
+    expect(photo).toMatch(/^\/documents\/\d+(_\d+)?\.jpg$/);
+    expect(picked).toMatch(/\.png$/);
+    expect(localFiles.read(picked!).mimeType).toBe('image/png');
+  });
+
+  it('a cancelled pick yields nothing', async () => {
+    takePhoto.mockResolvedValueOnce(null);
+    expect(await CaptureImage.get().captureImageUsingCamera('camera')).toBeNull();
+  });
+});
