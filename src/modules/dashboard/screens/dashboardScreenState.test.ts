@@ -15,6 +15,25 @@ import {
 import { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
 import { DashboardScreenState } from './dashboardScreenState';
 
+const uploads = vi.hoisted(() => ({
+  pdf: vi.fn(async (..._args: unknown[]) => '/external/stu_1.pdf'),
+  upload: vi.fn(async (..._args: unknown[]) => 'https://storage/SWOT%2Fstu_1.pdf'),
+}));
+vi.mock('../../../common/utilities/generatePdfUtility', () => ({
+  GeneratePdfUtility: class {
+    constructor(
+      readonly imagePaths: string[],
+      readonly fileName: string,
+    ) {}
+    generatePdf() {
+      return uploads.pdf(this.imagePaths, this.fileName);
+    }
+  },
+}));
+vi.mock('../../../common/utilities/uploadFileToFirebaseStorage', () => ({
+  uploadFileToFirebaseStorage: (...args: unknown[]) => uploads.upload(...args),
+}));
+
 const DAY = 86_400_000;
 const NOW = new Date('2026-03-10T10:00:00+05:30').getTime();
 const DEVICE = 'device-1';
@@ -326,4 +345,45 @@ describe('DashboardScreenState SWOT routines', () => {
       },
     ]);
   });
+});
+
+describe('DashboardScreenState SWOT upload', () => {
+  it('one PDF of the pages in scan order to "SWOT/{id}.pdf", its address sent, the pages then emptied', async () => {
+    const show = vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    const dismiss = vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+    const { screen, requests } = setUp();
+    screen.storedProfile = { studentId: 'stu_1' };
+    screen.scannedSwotPages = ['/docs/1.jpeg', '/docs/2.jpeg'];
+    await screen.scanAndUploadSwot();
+    await settle();
+    expect(uploads.pdf).toHaveBeenCalledWith(['/docs/1.jpeg', '/docs/2.jpeg'], 'stu_1.pdf');
+    expect(uploads.upload).toHaveBeenCalledWith('/external/stu_1.pdf', 'SWOT/stu_1.pdf');
+    expect(requests).toContainEqual({
+      path: '/student/swot/uploadresponse',
+      body: { studentId: 'stu_1', swotAnswerUrl: 'https://storage/SWOT%2Fstu_1.pdf' },
+    });
+    expect(screen.scannedSwotPages).toEqual([]);
+    expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { name: 'the PDF', fail: () => uploads.pdf.mockRejectedValueOnce(new Error('no picture')) },
+    { name: 'the upload', fail: () => uploads.upload.mockRejectedValueOnce(new Error('offline')) },
+  ])(
+    'a failure of $name closes the progress dialog, toasts, sends nothing and keeps the pages',
+    async ({ fail }) => {
+      const dismiss = vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+      vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+      fail();
+      const { screen, requests } = setUp();
+      screen.storedProfile = { studentId: 'stu_1' };
+      screen.scannedSwotPages = ['/docs/1.jpeg'];
+      await screen.scanAndUploadSwot();
+      await settle();
+      expect(dismiss).toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('Something Went Wrong');
+      expect(requests.map((r) => r.path)).not.toContain('/student/swot/uploadresponse');
+      expect(screen.scannedSwotPages).toEqual(['/docs/1.jpeg']);
+    },
+  );
 });
