@@ -142,3 +142,32 @@ test('a push whose tap launched the app opens its screen above the splash', asyn
   await expect(page.getByRole('main', { name: 'Doubt Box' })).toBeVisible();
   await expect(page).not.toHaveURL(/pushMessageId/);
 });
+
+test('a mentor answers a doubt: the push opens the doubt box with the answer, and the list has it', async ({
+  page,
+  server,
+  control,
+}) => {
+  await fakeNotifications(page, 'granted');
+  await signInToHome(page, '9000000003', '333333');
+  await expect.poll(() => storedPushToken(page)).toEqual(expect.any(String));
+  // The next opening of the home screen sends the stored token to the backend.
+  await page.reload();
+  await page.clock.runFor(8500);
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+  await expect
+    .poll(async () => (await control.requests('/tarvane/student/updatetoken')).length)
+    .toBeGreaterThan(0);
+
+  const res = await fetch(`${server.url}/local/control/answerDoubt`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ doubtId: 'doubt-rohan-2', answer: 'Services, then industry.' }),
+  });
+  expect((await res.json()).sent).toHaveLength(1);
+  await expect.poll(async () => (await shown(page)).at(-1)?.title).toBe('Doubt answered');
+  await tapLatest(page);
+  await page.clock.runFor(400);
+  const box = page.getByRole('main', { name: 'Doubt Box' });
+  await expect(box.getByText('Services, then industry.')).toBeVisible();
+});

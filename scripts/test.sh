@@ -22,4 +22,6 @@ echo "== unit and component tests"; npm run -s test:unit
 echo "== server tests"; npm run -s test:server
 echo "== build"; TARVANE_TESTBED=1 node node_modules/vite/bin/vite.js build --logLevel warn --outDir dist-test --emptyOutDir
 echo "== size budgets"; node bench/bench.mjs --sizes-only
+echo "== android shell in sync"; node node_modules/vite/bin/vite.js build --logLevel warn && node scripts/check-android.mjs
+echo "== cloud test build (sign-in against the Auth emulator)"; bash scripts/build-cloud-test.sh
 echo "== journeys"; npm run -s test:e2e

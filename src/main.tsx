@@ -6,6 +6,8 @@ import { statusBarStyle } from './common/utilities/theme';
 import { selectServices } from './platform/select';
 import { services } from './platform/services';
 import { registerWorkerAfterLoad } from './platform/web/serviceWorker';
+import { isNativeShell } from './platform/native/shell';
+import { handleBackButton } from './toolkit/navigator';
 
 /** The entry routine. Only the cloud set-up is awaited; a failure there ends start-up. */
 async function main(): Promise<void> {
@@ -21,6 +23,8 @@ async function main(): Promise<void> {
   void firebaseCrashlytics();
 
   createRoot(rootElement, frameworkErrorHooks).render(<MyApp />);
+  // Android's back key pops the navigator's top route.
+  if (isNativeShell()) void import('./platform/native/backKey').then((m) => m.wireBackKey(handleBackButton));
   // The app shell on the device, so the next start works without a connection.
   registerWorkerAfterLoad();
 }

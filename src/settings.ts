@@ -38,6 +38,10 @@ export const settings = {
     iosClientId: text(env.VITE_FIREBASE_IOS_CLIENT_ID),
     iosBundleId: text(env.VITE_FIREBASE_IOS_BUNDLE_ID),
   },
+  /** Test builds only: the address of a Firebase Auth emulator that phone sign-in talks to. */
+  authEmulatorUrl: text(env.VITE_FIREBASE_AUTH_EMULATOR_URL),
+  /** The cloud project's web push certificate (public key), for push tokens in a browser build. */
+  pushVapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   /** Store identifier of the app, for the update check. */
   storeAppId: text(env.VITE_STORE_APP_ID, 'com.tarvane.student'),
   /** Version of this build: package.json's. */

@@ -14,6 +14,7 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { handleCloudPush } from './platform/web/cloudPush';
 import { openFromNotification } from './platform/web/notificationTap';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -56,4 +57,14 @@ function isBuildFile(response: Response): boolean {
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(openFromNotification(event.notification.data, self.clients, self.registration.scope));
+});
+
+self.addEventListener('push', (event) => {
+  let payload: unknown;
+  try {
+    payload = event.data?.json();
+  } catch {
+    return; // not a message of ours
+  }
+  event.waitUntil(handleCloudPush(payload, self.clients, self.registration));
 });

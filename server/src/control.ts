@@ -6,6 +6,7 @@ import * as z from 'zod/mini';
 import type { RecordedRequest, ScriptedReply, ServerContext } from './context';
 import { clearData } from './db';
 import { setRevisionEnabled } from './routes/courseFlow';
+import { mentorAnswers } from './routes/doubts';
 import { issuesText, message } from './routes/http';
 import { defaultSeedSet, loadSeedSet, SeedError, writeSeed } from './seed';
 import { writeSwotAnalysis } from './routes/swot';
@@ -137,6 +138,8 @@ async function optionalJson(c: Context): Promise<unknown> {
   }
 }
 
+const answerBody = z.object({ doubtId: z.string(), answer: z.string().check(z.minLength(1)) });
+
 export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Hono {
   const app = new Hono();
 
@@ -193,6 +196,17 @@ export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Ho
       return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
     setRevisionEnabled(ctx, body.data.courseId, body.data.contentId, body.data.enabled);
     return c.json({ ok: true });
+  });
+
+  // A mentor answers a doubt: the answer, a "doubtResponse" notification, and a push to the student's device.
+  app.post('/answerDoubt', async (c) => {
+    const raw = await optionalJson(c);
+    const body = z.safeParse(answerBody, raw);
+    if (!body.success)
+      return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
+    const sent = mentorAnswers(ctx, body.data.doubtId, body.data.answer);
+    if (!sent) return message(c, 404, 'No such question');
+    return c.json({ sent });
   });
 
   // A mentor writes a student's SWOT analysis.

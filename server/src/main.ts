@@ -7,6 +7,7 @@ import { createApp } from './app';
 import { createClock } from './clock';
 import { isSeeded, openDatabase } from './db';
 import { resetData } from './control';
+import { trustAuthEmulator } from './local/emulatorTokens';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -25,6 +26,9 @@ const clock = createClock();
 if (!isSeeded(db)) resetData(db, clock.now());
 
 const app = createApp({ db, testMode, distDir, clock });
+// Journeys of the cloud build sign in through the Auth emulator; only a test server believes its tokens.
+if (testMode && process.env.TARVANE_AUTH_EMULATOR_PROJECT)
+  trustAuthEmulator(db, process.env.TARVANE_AUTH_EMULATOR_PROJECT);
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;

@@ -1,5 +1,6 @@
-// Chooses the services of this build once, at start-up: the browser's device services, and the local server's
-// cloud stand-ins unless cloud options are compiled in. The documents service loads on first use.
+// Chooses the services of this build once, at start-up: the browser's device services (the native plugins in the
+// Android shell), and the local server's cloud stand-ins unless cloud options are compiled in. The documents
+// service loads on first use.
 import { usesLocalServices } from '../settings';
 import { createLocalAnalyticsService } from './analytics/local';
 import { createLocalAppVersionService } from './appVersion/local';
@@ -21,6 +22,7 @@ import { createWebSecureWindowService } from './secureWindow/web';
 import { installServices, type PlatformServices } from './services';
 import { createWebStatusBarService } from './statusBar/web';
 import { createLocalStorageService } from './storage/local';
+import { isNativeShell } from './native/shell';
 
 let selected: Promise<void> | null = null;
 
@@ -69,9 +71,8 @@ function localCloudServices(): Partial<PlatformServices> {
   };
 }
 
-// A build with cloud options: the cloud app starts here; the documents database loads with the first discussion
-// screen. Push messages have no cloud adapter yet and stay uninstalled (reading it throws); crash reports go only
-// to a development build's console.
+// A build with cloud options: the cloud app starts here. Crash reports go only to a development build's console;
+// the documents SDK loads when a discussion screen first asks for it, the messaging SDK on the first push call.
 // Loaded on demand so that the local build's start-up code does not carry them.
 async function cloudServices(): Promise<Partial<PlatformServices>> {
   const [
@@ -82,6 +83,7 @@ async function cloudServices(): Promise<Partial<PlatformServices>> {
     { createFirebaseAuthService },
     { createWebCrashService },
     { createFirebaseStorageService },
+    { createFirebasePushService },
   ] = await Promise.all([
     import('firebase/app'),
     import('../firebase_options'),
@@ -90,27 +92,40 @@ async function cloudServices(): Promise<Partial<PlatformServices>> {
     import('./auth/firebase'),
     import('./crash/web'),
     import('./storage/firebase'),
+    import('./push/firebase'),
   ]);
   const app = initializeApp(DefaultFirebaseOptions.currentPlatform);
   const documents: () => Promise<DocumentsService> = once(async () =>
     (await import('./documents/firebase')).createFirebaseDocumentsService(app),
   );
   return {
-    documents,
     analytics: createFirebaseAnalyticsService(app),
     appVersion: createWebAppVersionService(),
     auth: createFirebaseAuthService(app),
     crash: createWebCrashService(),
+    documents,
+    push: createFirebasePushService(app),
     storage: createFirebaseStorageService(app),
   };
 }
 
+// The shell's plugins load in their own chunk: the browser's start-up code never carries them.
+async function nativeShellServices(): Promise<void> {
+  const native = await import('./native/services');
+  installServices(native.nativeDeviceServices());
+  installServices(usesLocalServices ? localCloudServices() : await native.nativeCloudServices());
+}
+
 /**
- * Installs the services of this build. Runs once; later calls return the first run's promise. With the local
- * services everything is installed before this returns.
+ * Installs the services of this build. Runs once; later calls return the first run's promise. In a browser with
+ * the local services everything is installed before this returns.
  */
 export function selectServices(): Promise<void> {
   if (selected) return selected;
+  if (isNativeShell()) {
+    selected = nativeShellServices();
+    return selected;
+  }
   installServices(webDeviceServices());
   if (usesLocalServices) {
     installServices(localCloudServices());

@@ -8,6 +8,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import phones from '../../seed/phones.json';
 import type { LocalContext } from './context';
 import { bearer, cloudError, jsonObject } from './http';
+import { uidForEmulatorToken } from './emulatorTokens';
 
 const phonePattern = /^\+91\d{10}$/;
 const defaultCode = '123456';
@@ -84,6 +85,8 @@ export function uidForToken(
   now: number = clocks.get(db)?.now() ?? Date.now(),
 ): string | null {
   if (!token) return null;
+  const emulated = uidForEmulatorToken(db, token, now);
+  if (emulated) return emulated;
   createAuthSchema(db);
   const row = db
     .prepare('SELECT uid FROM local_auth_id_token WHERE token_hash = ? AND expires_at > ?')

@@ -124,6 +124,30 @@ function stringMap(value: unknown): Record<string, string> | null {
   return entries.every(([, v]) => typeof v === 'string') ? Object.fromEntries(entries) : null;
 }
 
+/** Sends one message to each of these tokens; a token the stand-in does not know gets nothing. */
+export function sendPush(
+  ctx: LocalContext,
+  tokens: string[],
+  data: Record<string, string>,
+  note?: Record<string, string>,
+): { token: string; messageId: string }[] {
+  const sent: { token: string; messageId: string }[] = [];
+  const insert = ctx.db.prepare(
+    'INSERT INTO local_push_message (id, token, message, sent_at) VALUES (?, ?, ?, ?)',
+  );
+  ctx.db.transaction(() => {
+    for (const token of tokens.filter((t) => knownToken(ctx.db, t))) {
+      const messageId = randomBytes(12).toString('base64url');
+      const message: PushMessage = { messageId, data, ...(note ? { notification: note } : {}) };
+      insert.run(messageId, token, JSON.stringify(message), ctx.clock.now());
+      sent.push({ token, messageId });
+    }
+  })();
+  const feed = feedOf(ctx.db);
+  for (const s of sent) feed.emit('sent', s.token);
+  return sent;
+}
+
 /** Test mode: sends a push to one token, or to every registered one. */
 export function pushControlRoutes(ctx: LocalContext): Hono {
   const app = new Hono();
@@ -153,20 +177,7 @@ export function pushControlRoutes(ctx: LocalContext): Hono {
         : (ctx.db.prepare('SELECT token FROM local_push_token').all() as { token: string }[]).map(
             (r) => r.token,
           );
-    const sent: { token: string; messageId: string }[] = [];
-    const insert = ctx.db.prepare(
-      'INSERT INTO local_push_message (id, token, message, sent_at) VALUES (?, ?, ?, ?)',
-    );
-    ctx.db.transaction(() => {
-      for (const token of tokens) {
-        const messageId = randomBytes(12).toString('base64url');
-        const message: PushMessage = { messageId, data, ...(note ? { notification: note } : {}) };
-        insert.run(messageId, token, JSON.stringify(message), ctx.clock.now());
-        sent.push({ token, messageId });
-      }
-    })();
-    const feed = feedOf(ctx.db);
-    for (const s of sent) feed.emit('sent', s.token);
+    const sent = sendPush(ctx, tokens, data, note);
     return c.json({ sent });
   });
   return app;

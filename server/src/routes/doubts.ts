@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
+import { sendPush } from '../local/push';
 import { timestamp } from '../records/time';
 import { findSignedUp } from '../students';
 import { credentialPost, message, studentPost, success } from './http';
@@ -168,18 +169,35 @@ export function doubtRoutes(ctx: ServerContext): Hono {
   return app;
 }
 
-/** A mentor answers a question (the demo data and the control API). */
-export function answerDoubt(
-  db: ServerContext['db'],
-  doubtId: string,
-  answer: string,
-  at: number,
-): DoubtRow | undefined {
+/**
+ * A mentor answers a question: the answer is stored, the student gets a "doubtResponse" notification, and a push
+ * goes to the device the student last registered. Undefined when there is no such question.
+ */
+export function mentorAnswers(ctx: ServerContext, doubtId: string, answer: string) {
+  const { db } = ctx;
+  const row = db.prepare('SELECT * FROM doubts WHERE doubt_id = ?').get(doubtId) as DoubtRow | undefined;
+  if (!row) return undefined;
+  const now = ctx.clock.now();
   db.prepare('UPDATE doubts SET answer = ?, answer_updated_at = ?, updated_at = ? WHERE doubt_id = ?').run(
     answer,
-    at,
-    at,
+    now,
+    now,
     doubtId,
   );
-  return db.prepare('SELECT * FROM doubts WHERE doubt_id = ?').get(doubtId) as DoubtRow | undefined;
+  const mentor = mentorFor(db, row.subject_id);
+  const text = `${mentor?.mentor_name ?? 'Your mentor'} answered your doubt.`;
+  db.prepare(
+    `INSERT INTO notifications (id, student_id, date, title, notification_text, type, mentor_id, created_at,
+     updated_at) VALUES (?, ?, ?, 'Doubt answered', ?, 'doubtResponse', ?, ?, ?)`,
+  ).run(randomUUID(), row.student_id, now, text, row.mentor_id, now, now);
+  const token = db.prepare('SELECT fcm_token FROM students WHERE student_id = ?').pluck().get(row.student_id);
+  return sendPush(
+    ctx,
+    typeof token === 'string' ? [token] : [],
+    { notificationType: 'doubtResponse' },
+    {
+      title: 'Doubt answered',
+      body: text,
+    },
+  );
 }

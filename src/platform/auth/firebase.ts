@@ -3,6 +3,7 @@
 // sign-in with the same number, so this adapter hands out its own tokens to keep the resend road of the app.
 import type { FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   getAuth,
   PhoneAuthProvider,
   RecaptchaVerifier,
@@ -11,6 +12,7 @@ import {
   signOut,
   type User,
 } from 'firebase/auth';
+import { settings } from '../../settings';
 import { AuthError, type AuthService, type AuthUser, type PhoneVerificationRequest } from './auth';
 
 function toAuthError(error: unknown): AuthError {
@@ -26,7 +28,17 @@ function toAuthUser(user: User | null): AuthUser | null {
 
 export function createFirebaseAuthService(app?: FirebaseApp) {
   // Looked up on use: the service may be chosen before the cloud app is initialised.
-  const auth = () => (app ? getAuth(app) : getAuth());
+  let connected = false;
+  const auth = () => {
+    const instance = app ? getAuth(app) : getAuth();
+    // A test build talks to the Auth emulator, which needs no reCAPTCHA.
+    if (settings.authEmulatorUrl && !connected) {
+      connected = true;
+      connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
+      instance.settings.appVerificationDisabledForTesting = true;
+    }
+    return instance;
+  };
   let verifier: RecaptchaVerifier | null = null;
   let container: HTMLElement | null = null;
   let lastResendToken = 0;

@@ -1,5 +1,7 @@
-// The documents database of the cloud project (Cloud Firestore), in the shapes of DocumentsService: timestamps
-// as {seconds, nanoseconds}, sentinels for increments and server times. Loaded only with a discussion screen.
+// The documents database through the Firestore web SDK (builds with cloud options, browser and native shell).
+// Loaded only when a discussion screen first asks for it. Values cross the seam in the service's own shapes:
+// sentinels become the SDK's field values on the way in, timestamps become plain { seconds, nanoseconds } on
+// the way out, so screens see the same data as with the local database.
 import type { FirebaseApp } from 'firebase/app';
 import {
   addDoc,
@@ -22,83 +24,119 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocData, DocSnapshot, DocumentsService, QuerySpec, Unsubscribe } from './documents';
+import type {
+  DocData,
+  DocSnapshot,
+  DocumentsService,
+  FieldSentinel,
+  QuerySpec,
+  Unsubscribe,
+} from './documents';
+import { DocumentsError } from './local';
 
-const isPlainMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
+function isSentinel(value: unknown): value is FieldSentinel {
+  return typeof value === 'object' && value !== null && '__op' in value;
+}
 
-/** Cloud values to ours: every timestamp becomes {seconds, nanoseconds}. */
-export function fromCloud(value: unknown): unknown {
-  if (value instanceof Timestamp) return { seconds: value.seconds, nanoseconds: value.nanoseconds };
-  if (Array.isArray(value)) return value.map(fromCloud);
-  if (isPlainMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromCloud(v)]));
+function toSdkValue(value: unknown): unknown {
+  if (isSentinel(value)) return value.__op === 'serverTimestamp' ? serverTimestamp() : increment(value.by);
+  if (Array.isArray(value)) return value.map(toSdkValue);
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toSdkValue(v)]));
+  }
   return value;
 }
 
-const isTimestampShape = (value: Record<string, unknown>) =>
-  Object.keys(value).length === 2 &&
-  typeof value.seconds === 'number' &&
-  typeof value.nanoseconds === 'number';
-
-/** Ours to the cloud's: timestamp shapes and sentinels become the SDK's values. */
-export function toCloud(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(toCloud);
-  if (!isPlainMap(value)) return value;
-  if (value.__op === 'increment' && typeof value.by === 'number') return increment(value.by);
-  if (value.__op === 'serverTimestamp') return serverTimestamp();
-  if (isTimestampShape(value)) return new Timestamp(value.seconds as number, value.nanoseconds as number);
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toCloud(v)]));
+function fromSdkValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return { seconds: value.seconds, nanoseconds: value.nanoseconds };
+  if (Array.isArray(value)) return value.map(fromSdkValue);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromSdkValue(v)]));
+  }
+  return value;
 }
 
-function snapshotOf(snap: DocumentSnapshot<DocumentData>): DocSnapshot {
-  const exists = snap.exists();
+function toSnapshot(snapshot: DocumentSnapshot<DocumentData>): DocSnapshot {
+  const exists = snapshot.exists();
   return {
-    id: snap.id,
-    path: snap.ref.path,
+    id: snapshot.id,
+    path: snapshot.ref.path,
     exists,
-    data: exists ? (fromCloud(snap.data()) as DocData) : null,
+    // A server timestamp this client wrote shows as null until the server has set it.
+    data: exists ? (fromSdkValue(snapshot.data({ serverTimestamps: 'estimate' })) as DocData) : null,
   };
 }
 
-function queryOf(db: Firestore, spec: QuerySpec) {
-  const constraints: QueryConstraint[] = [
-    ...(spec.where ?? []).map((w) => where(w.field, w.op, toCloud(w.value))),
-    ...(spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction)),
-    ...(spec.limit === undefined ? [] : [limit(spec.limit)]),
-  ];
-  return query(collection(db, spec.collection), ...constraints);
+/** The SDK's errors carry codes such as "permission-denied"; they reach the caller as DocumentsError. */
+function toDocumentsError(e: unknown): DocumentsError {
+  if (e instanceof DocumentsError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  return new DocumentsError(
+    typeof code === 'string' ? code : 'unknown',
+    e instanceof Error ? e.message : String(e),
+  );
 }
 
-const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw toDocumentsError(e);
+  }
+}
 
 export function createFirebaseDocumentsService(app: FirebaseApp) {
-  const db = getFirestore(app);
+  let db: Firestore | null = null;
+  const firestore = () => (db ??= getFirestore(app));
+
+  function toQuery(spec: QuerySpec) {
+    const constraints: QueryConstraint[] = [
+      ...(spec.where ?? []).map((f) => where(f.field, f.op, toSdkValue(f.value))),
+      ...(spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction)),
+      ...(spec.limit !== undefined ? [limit(spec.limit)] : []),
+    ];
+    return query(collection(firestore(), spec.collection), ...constraints);
+  }
+
   return {
-    getDocs: async (spec: QuerySpec) => (await getDocs(queryOf(db, spec))).docs.map(snapshotOf),
-    getDoc: async (path: string) => snapshotOf(await getDoc(doc(db, path))),
-    addDoc: async (path: string, data: DocData) => {
-      const ref = await addDoc(collection(db, path), toCloud(data) as DocumentData);
-      return snapshotOf(await getDoc(ref));
+    getDocs: (spec: QuerySpec) => guarded(async () => (await getDocs(toQuery(spec))).docs.map(toSnapshot)),
+
+    getDoc: (path: string) => guarded(async () => toSnapshot(await getDoc(doc(firestore(), path)))),
+
+    addDoc: (path: string, data: DocData) =>
+      guarded(async () => {
+        const ref = await addDoc(collection(firestore(), path), toSdkValue(data) as DocumentData);
+        return toSnapshot(await getDoc(ref));
+      }),
+
+    // Dotted keys ("unread.abc") are field paths to the SDK's updateDoc, as they are to the local database.
+    updateDoc: (path: string, data: DocData) =>
+      guarded(() => updateDoc(doc(firestore(), path), toSdkValue(data) as DocumentData)),
+
+    onQuery(spec: QuerySpec, next: (docs: DocSnapshot[]) => void, error?: (e: Error) => void): Unsubscribe {
+      try {
+        return onSnapshot(
+          toQuery(spec),
+          (snapshot) => next(snapshot.docs.map(toSnapshot)),
+          (e) => error?.(toDocumentsError(e)),
+        );
+      } catch (e) {
+        error?.(toDocumentsError(e));
+        return () => {};
+      }
     },
-    updateDoc: async (path: string, data: DocData) => {
-      // Dotted keys are field paths ("readCount.stu_1"), as the SDK takes them.
-      await updateDoc(doc(db, path), toCloud(data) as DocumentData);
+
+    onDoc(path: string, next: (doc: DocSnapshot) => void, error?: (e: Error) => void): Unsubscribe {
+      try {
+        return onSnapshot(
+          doc(firestore(), path),
+          (snapshot) => next(toSnapshot(snapshot)),
+          (e) => error?.(toDocumentsError(e)),
+        );
+      } catch (e) {
+        error?.(toDocumentsError(e));
+        return () => {};
+      }
     },
-    onQuery: (
-      spec: QuerySpec,
-      next: (docs: DocSnapshot[]) => void,
-      error?: (e: Error) => void,
-    ): Unsubscribe =>
-      onSnapshot(
-        queryOf(db, spec),
-        (snap) => next(snap.docs.map(snapshotOf)),
-        (e) => error?.(asError(e)),
-      ),
-    onDoc: (path: string, next: (doc: DocSnapshot) => void, error?: (e: Error) => void): Unsubscribe =>
-      onSnapshot(
-        doc(db, path),
-        (snap) => next(snapshotOf(snap)),
-        (e) => error?.(asError(e)),
-      ),
   } satisfies DocumentsService;
 }

@@ -1,8 +1,11 @@
 // What the service worker does with a tap on a notification it showed: back to an open page of the app, or a
 // new one. Kept apart from the worker so it runs under test.
-/** What a page hears from the worker about a tap. */
+import type { PushMessage } from '../push/push';
+
+/** What a page hears from the worker about a tap. A cloud push's tap carries the message itself. */
 export type WorkerMessage =
-  { kind: 'tarvane-push-opened'; messageId: string } | { kind: 'tarvane-local-tap'; payload: string };
+  | { kind: 'tarvane-push-opened'; messageId: string; message?: PushMessage }
+  | { kind: 'tarvane-local-tap'; payload: string };
 
 /** The few parts of the worker's `clients` that a tap needs. */
 export interface TapClients {
@@ -21,10 +24,11 @@ export function tapMessage(data: unknown): WorkerMessage {
     kind?: unknown;
     messageId?: unknown;
     payload?: unknown;
+    message?: PushMessage;
   };
-  return d.kind === 'push'
-    ? { kind: 'tarvane-push-opened', messageId: String(d.messageId) }
-    : { kind: 'tarvane-local-tap', payload: String(d.payload ?? '') };
+  if (d.kind !== 'push') return { kind: 'tarvane-local-tap', payload: String(d.payload ?? '') };
+  const message = d.message && typeof d.message.data === 'object' && d.message.data ? d.message : undefined;
+  return { kind: 'tarvane-push-opened', messageId: String(d.messageId), ...(message ? { message } : {}) };
 }
 
 /** Hands the tap to an open page; a pushed message's id goes to a new page as a query, a local one opens only the app. */
