@@ -9,6 +9,7 @@ import { setRevisionEnabled } from './routes/courseFlow';
 import { mentorAnswers } from './routes/doubts';
 import { issuesText, message } from './routes/http';
 import { defaultSeedSet, loadSeedSet, SeedError, writeSeed } from './seed';
+import { writeSwotAnalysis } from './routes/swot';
 
 const maxRecorded = 5000;
 
@@ -118,6 +119,7 @@ const resetBody = z.object({
 });
 
 const clockBody = z.object({ now: z.nullable(z.int()) });
+const swotAnalysisBody = z.object({ studentId: z.string(), mentorId: z.string(), swotAnalysis: z.string() });
 
 const revisionBody = z.object({
   courseId: z.string(),
@@ -205,6 +207,18 @@ export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Ho
     const sent = mentorAnswers(ctx, body.data.doubtId, body.data.answer);
     if (!sent) return message(c, 404, 'No such question');
     return c.json({ sent });
+  });
+
+  // A mentor writes a student's SWOT analysis.
+  app.post('/swotanalysis', async (c) => {
+    const raw = await optionalJson(c);
+    const body = z.safeParse(swotAnalysisBody, raw);
+    if (!body.success)
+      return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
+    const { studentId, mentorId, swotAnalysis } = body.data;
+    if (!writeSwotAnalysis(ctx.db, studentId, mentorId, swotAnalysis, ctx.clock.now()))
+      return message(c, 404, 'No such student or mentor');
+    return c.json({ ok: true });
   });
 
   return app;

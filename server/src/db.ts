@@ -157,6 +157,11 @@ const migrations: string[] = [
   CREATE INDEX meetings_student ON meetings (student_id, type);
   CREATE UNIQUE INDEX meetings_slot ON meetings (mentor_id, meeting_date, meeting_time) WHERE is_canceled = 0;
   `,
+  // The SWOT analysis: who wrote it and when it was last changed.
+  `
+  ALTER TABLE students ADD COLUMN swot_analysis_by TEXT NOT NULL DEFAULT '';
+  ALTER TABLE students ADD COLUMN swot_analysis_updated_at INTEGER;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -95,6 +95,8 @@ const student = z.object({
       isSwotVideoWatched: z._default(z.boolean(), false),
       isSwotDone: z._default(z.boolean(), false),
       swotAnalysis: z._default(text, ''),
+      /** The mentor who wrote the analysis; it counts as written at seeding. */
+      swotAnalysisBy: z._default(text, ''),
       swotMeeting: z._default(z.nullable(swotMeeting), null),
     }),
     {
@@ -104,6 +106,7 @@ const student = z.object({
       isSwotVideoWatched: false,
       isSwotDone: false,
       swotAnalysis: '',
+      swotAnalysisBy: '',
       swotMeeting: null,
     },
   ),
@@ -313,8 +316,9 @@ export function writeSeed(db: Database.Database, seed: SeedData, now: number): v
 
   const insertStudent = db.prepare(`INSERT INTO students (student_id, unique_user_id, signed_up,
     is_register_before, is_sign_up_by_email, details, swot_video_url, swot_question_url, swot_answer_url,
-    is_swot_video_watched, is_swot_done, swot_analysis, swot_meeting, fcm_token, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    is_swot_video_watched, is_swot_done, swot_analysis, swot_meeting, fcm_token, created_at, updated_at,
+    swot_analysis_by, swot_analysis_updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertPurchase = db.prepare(
     'INSERT INTO purchases (student_id, course_id, purchase_date, end_date) VALUES (?, ?, ?, ?)',
   );
@@ -345,6 +349,8 @@ export function writeSeed(db: Database.Database, seed: SeedData, now: number): v
       s.fcmToken,
       now,
       now,
+      w.swotAnalysisBy,
+      w.swotAnalysis === '' ? null : now,
     );
     for (const p of s.purchases) {
       missing(p.courseId, `a purchase of ${s.studentId}`);

@@ -9,6 +9,7 @@ import { meetingRoutes } from './meetings';
 import { discussionRoutes } from './discussion';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
+import { swotRoutes } from './swot';
 
 /** The backend paths under "/student", one module per feature. */
 export function studentRoutes(ctx: ServerContext): Hono {
@@ -23,6 +24,7 @@ export function studentRoutes(ctx: ServerContext): Hono {
     catalogueRoutes,
     courseFlowRoutes,
     discussionRoutes,
+    swotRoutes,
   ])
     app.route('/', routes(ctx));
   return app;

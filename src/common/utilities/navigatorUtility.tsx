@@ -517,7 +517,13 @@ export class NavigatorUtility {
   // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
 
   navigateToSwotResponseScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Your SWOT response');
+    openLazyScreen(
+      context,
+      screenModules.dashboard,
+      (m) => ({ screen: () => <m.SwotResponseScreen />, holder: newStateHolder(m.createDashboardBloc) }),
+      'page',
+      'push',
+    );
   }
 
   // Notifications and doubts.

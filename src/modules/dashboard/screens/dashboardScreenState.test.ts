@@ -1,6 +1,6 @@
 import type { ApiProvider } from '../../../common/api/ApiProvider';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
-import type { BuildContext } from '../../../common/utilities/navigatorUtility';
+import { NavigatorUtility, type BuildContext } from '../../../common/utilities/navigatorUtility';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { session } from '../../../common/utilities/session';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
@@ -14,6 +14,25 @@ import {
 } from '../bloc/DashboardEvents';
 import { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
 import { DashboardScreenState } from './dashboardScreenState';
+
+const uploads = vi.hoisted(() => ({
+  pdf: vi.fn(async (..._args: unknown[]) => '/external/stu_1.pdf'),
+  upload: vi.fn(async (..._args: unknown[]) => 'https://storage/SWOT%2Fstu_1.pdf'),
+}));
+vi.mock('../../../common/utilities/generatePdfUtility', () => ({
+  GeneratePdfUtility: class {
+    constructor(
+      readonly imagePaths: string[],
+      readonly fileName: string,
+    ) {}
+    generatePdf() {
+      return uploads.pdf(this.imagePaths, this.fileName);
+    }
+  },
+}));
+vi.mock('../../../common/utilities/uploadFileToFirebaseStorage', () => ({
+  uploadFileToFirebaseStorage: (...args: unknown[]) => uploads.upload(...args),
+}));
 
 const DAY = 86_400_000;
 const NOW = new Date('2026-03-10T10:00:00+05:30').getTime();
@@ -68,6 +87,7 @@ function setUp(overrides: Replies = {}, online: () => boolean = () => true) {
     connectivity: { check: async () => (online() ? 'wifi' : 'none') },
     deviceId: { getId: async () => DEVICE },
     orientation: { lock: async () => {} },
+    analytics: { logEvent: async () => undefined, logScreenView: async () => undefined },
     // Push registration starts with the screen; a refused permission ends it there.
     push: {
       requestPermission: async () => 'denied',
@@ -279,4 +299,92 @@ describe('DashboardScreenState data chain', () => {
     });
     expect(screen.swotVideoReply.message).toBe('success');
   });
+});
+
+describe('DashboardScreenState SWOT routines', () => {
+  it('the video opens with Done shown; Done reports it watched, and the card counts it at once', async () => {
+    const open = vi
+      .spyOn(NavigatorUtility.prototype, 'navigateToVideoPlayerScreen')
+      .mockImplementation(() => {});
+    const { screen, requests } = setUp();
+    screen.storedProfile = { swotVideoUrl: '100200301' };
+    screen.watchSwotVideo();
+    expect(open).toHaveBeenCalledWith(expect.anything(), expect.any(Function), true, null, '100200301');
+    const onDone = open.mock.calls[0][1];
+    onDone();
+    await settle();
+    expect(requests).toContainEqual({ path: '/student/swot/isswotvideodone', body: { studentId: 'stu_1' } });
+    expect(screen.swotVideoReply.message).toBe('success');
+    expect(requests.at(-1)?.path).toBe('/student/fetchstudentprofile');
+  });
+
+  it.each([
+    { name: 'video done', run: (s: DashboardScreenState) => s.doneButtonPressed() },
+    { name: 'meeting done', run: (s: DashboardScreenState) => s.meetingDoneTap('yesBtnTap') },
+    { name: 'no-show', run: (s: DashboardScreenState) => s.noShowSubmit('Mentor') },
+  ])('offline, $name only toasts', async ({ run }) => {
+    const { screen, requests } = setUp({}, () => false);
+    run(screen);
+    await settle();
+    expect(requests).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('No Internet Connection');
+  });
+
+  it('the meeting answers carry the profile\'s meeting id as text; "noBtnTap" sends nothing', async () => {
+    const { screen, requests } = setUp();
+    screen.userRecord = { studentId: 'stu_1' };
+    screen.latestProfile = { swotMeeting: { meetingId: 42 } };
+    screen.meetingDoneTap('noBtnTap');
+    screen.meetingDoneTap('yesBtnTap');
+    screen.noShowSubmit('Student');
+    await settle();
+    expect(requests.slice(0, 2)).toEqual([
+      { path: '/student/isswotmeetingdone', body: { studentId: 'stu_1', meetingId: '42' } },
+      {
+        path: '/student/noshowswotmeeting',
+        body: { forMentor: false, noShowBy: 'Student', studentId: 'stu_1', meetingId: '42' },
+      },
+    ]);
+  });
+});
+
+describe('DashboardScreenState SWOT upload', () => {
+  it('one PDF of the pages in scan order to "SWOT/{id}.pdf", its address sent, the pages then emptied', async () => {
+    const show = vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    const dismiss = vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+    const { screen, requests } = setUp();
+    screen.storedProfile = { studentId: 'stu_1' };
+    screen.scannedSwotPages = ['/docs/1.jpeg', '/docs/2.jpeg'];
+    await screen.scanAndUploadSwot();
+    await settle();
+    expect(uploads.pdf).toHaveBeenCalledWith(['/docs/1.jpeg', '/docs/2.jpeg'], 'stu_1.pdf');
+    expect(uploads.upload).toHaveBeenCalledWith('/external/stu_1.pdf', 'SWOT/stu_1.pdf');
+    expect(requests).toContainEqual({
+      path: '/student/swot/uploadresponse',
+      body: { studentId: 'stu_1', swotAnswerUrl: 'https://storage/SWOT%2Fstu_1.pdf' },
+    });
+    expect(screen.scannedSwotPages).toEqual([]);
+    expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { name: 'the PDF', fail: () => uploads.pdf.mockRejectedValueOnce(new Error('no picture')) },
+    { name: 'the upload', fail: () => uploads.upload.mockRejectedValueOnce(new Error('offline')) },
+  ])(
+    'a failure of $name closes the progress dialog, toasts, sends nothing and keeps the pages',
+    async ({ fail }) => {
+      const dismiss = vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+      vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+      fail();
+      const { screen, requests } = setUp();
+      screen.storedProfile = { studentId: 'stu_1' };
+      screen.scannedSwotPages = ['/docs/1.jpeg'];
+      await screen.scanAndUploadSwot();
+      await settle();
+      expect(dismiss).toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('Something Went Wrong');
+      expect(requests.map((r) => r.path)).not.toContain('/student/swot/uploadresponse');
+      expect(screen.scannedSwotPages).toEqual(['/docs/1.jpeg']);
+    },
+  );
 });

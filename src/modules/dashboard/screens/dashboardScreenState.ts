@@ -1,7 +1,9 @@
 import { PushNotificationService } from '../../../common/services/pushNotificationService';
 import { DateUtility } from '../../../common/utilities/dateUtility';
 import { filterCourseUtility } from '../../../common/utilities/filterCourseUtility';
+import { captureImageUsingEdgeDetection } from '../../../common/utilities/captureImageUsingEdgeDetection';
 import { ForceUpdateUtility } from '../../../common/utilities/forceUpdateUtility';
+import { GeneratePdfUtility } from '../../../common/utilities/generatePdfUtility';
 import {
   bannerDataKey,
   courseDataKey,
@@ -15,9 +17,11 @@ import {
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { LogoutUtility } from '../../../common/utilities/logoutUtility';
-import type { BuildContext } from '../../../common/utilities/navigatorUtility';
+import { NavigatorUtility, type BuildContext } from '../../../common/utilities/navigatorUtility';
+import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { storeRootScreenInHiveDb } from '../../../common/utilities/resumeMarker';
+import { uploadFileToFirebaseStorage } from '../../../common/utilities/uploadFileToFirebaseStorage';
 import { session } from '../../../common/utilities/session';
 import { examList } from '../../../common/utilities/strings/examList';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
@@ -28,11 +32,17 @@ import {
   FetchAllCoursesEvent,
   FetchPurchasedCoursesEvent,
   FetchStudentProfileEvent,
+  IsSwotMeetingDoneEvent,
+  NoShownSwotByUserEvent,
+  SwotUploadEvent,
+  SwotVideoEvent,
   UpdateFcmTokenEvent,
 } from '../bloc/DashboardEvents';
 import * as S from '../bloc/DashboardStates';
 import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import type { StudentProfileRecord } from '../model/StudentProfileDataModel';
+import { swotMeetingOf } from './swotRows';
+import { showSwotScanDialog } from './widgets/SwotScanDialog';
 import { SwotResponseModel } from '../model/SwotResponseModel';
 
 const noInternet = 'No Internet Connection';
@@ -208,6 +218,112 @@ export class DashboardScreenState {
       this.swotVideoReply = new SwotResponseModel();
     }
     this.rebuild();
+  }
+
+  // The SWOT analysis: the video, the answer upload and the SWOT meeting's reports.
+
+  rebuildScreen(): void {
+    this.rebuild();
+  }
+
+  /** The upload card's action; a false argument does nothing. */
+  scanAndUploadSwotCallback(tapped: boolean): void {
+    if (tapped) void this.scanSwot();
+  }
+
+  /** Scans one answer page; each page scanned is kept for the next upload, in scan order. */
+  async scanSwot(): Promise<void> {
+    const path = await captureImageUsingEdgeDetection();
+    if (!path) return;
+    this.scannedSwotPages.push(path);
+    this.popUpForContinueScan();
+  }
+
+  popUpForContinueScan(): void {
+    showSwotScanDialog(this.context, {
+      onAddMore: () => void this.scanSwot(),
+      onDone: () => void this.scanAndUploadSwot(),
+    });
+  }
+
+  /** One PDF of every scanned page to "SWOT/{studentId}.pdf", then its address to the backend. */
+  async scanAndUploadSwot(): Promise<void> {
+    const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
+    const body: JsonMap = { studentId: user.studentId, swotAnswerUrl: '' };
+    const id = String(this.storedProfile.studentId ?? '');
+    const pages = [...this.scannedSwotPages];
+    let url: string | null;
+    try {
+      const pdf = await new GeneratePdfUtility(pages, `${id}.pdf`).generatePdf();
+      ProgressBar.show();
+      url = await uploadFileToFirebaseStorage(pdf, `SWOT/${id}.pdf`);
+    } catch {
+      // Nothing is sent for answers that did not arrive; the pages stay for the next try.
+      ProgressBar.dismiss();
+      ToastUtility.showToastAtBottom('Something Went Wrong');
+      return;
+    }
+    ProgressBar.dismiss();
+    this.scannedSwotPages = [];
+    body.swotAnswerUrl = url;
+    this.swotVideoUpload(body);
+  }
+
+  /** The instruction card's play picture: the video, with Done reporting it watched. */
+  watchSwotVideo(): void {
+    void FirebaseAnalyticsUtils.logEvent('dashboard_screen_SWOT_video_button_tap');
+    new NavigatorUtility().navigateToVideoPlayerScreen(
+      this.context,
+      () => this.doneButtonPressed(),
+      true,
+      null,
+      String(this.storedProfile.swotVideoUrl ?? ''),
+    );
+  }
+
+  doneButtonPressed(): void {
+    void services.orientation.lock('portrait');
+    this.isSwotVideoWatched();
+  }
+
+  isSwotVideoWatched(): void {
+    this.whenOnline(async () => {
+      const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
+      this.bloc.add(new SwotVideoEvent({ studentId: user.studentId }));
+    });
+  }
+
+  /** Sends the answer sheet's address (the name is the video's, the upload is the answers'). */
+  swotVideoUpload(body: JsonMap): void {
+    this.whenOnline(() => this.bloc.add(new SwotUploadEvent(body)));
+  }
+
+  /** The booked SWOT meeting card's answer: only "yesBtnTap" reports; "No" opens the chooser. */
+  meetingDoneTap(tap: string): void {
+    if (tap === 'yesBtnTap') this.isMeetingDoneEvent(String(swotMeetingOf(this.latestProfile).meetingId));
+  }
+
+  noShowSubmit(role: string): void {
+    this.noShowByUserEvent(String(swotMeetingOf(this.latestProfile).meetingId), role);
+  }
+
+  isMeetingDoneEvent(meetingId: string): void {
+    this.whenOnline(() =>
+      this.bloc.add(new IsSwotMeetingDoneEvent({ studentId: String(this.userRecord.studentId), meetingId })),
+    );
+  }
+
+  noShowByUserEvent(meetingId: string, role: string): void {
+    this.whenOnline(() =>
+      this.bloc.add(
+        new NoShownSwotByUserEvent({
+          forMentor: false,
+          noShowBy: role,
+          studentId: String(this.userRecord.studentId),
+          meetingId,
+        }),
+      ),
+    );
   }
 
   /** The listener of the route's holder: each state that ends a link starts the next. */

@@ -21,7 +21,10 @@ import * as S from '../../bloc/DashboardStates';
 import type { JsonMap } from '../../../../common/json/jsonFields';
 import { openCoursePreview, openPurchasedCourse } from '../courseRoutes';
 import { isBoundToThisDevice, type DashboardScreenState } from '../dashboardScreenState';
+import { swotCardRow, swotMeetingRow } from '../swotRows';
 import { PurchasedCourseWidget } from './PurchasedCourseWidget';
+import { BookMeetingSwotWidget, SwotMeetingWidget } from './SwotMeetingWidgets';
+import { SwotInstructionCard, SwotWidget } from './SwotWidget';
 import { WebTilesWidget } from './WebTilesWidget';
 import { appTheme } from '../../../../common/utilities/theme';
 
@@ -191,6 +194,62 @@ function PurchasedCards({ screen, navigator }: LayoutProps) {
   );
 }
 
+function SwotCard({ screen, navigator, skeleton }: LayoutProps) {
+  const common = { title: 'Attempt SWOT', subtitle: 'View question PDF' };
+  switch (swotCardRow(screen.storedProfile, screen.swotVideoReply)) {
+    case 'instruction':
+      return <SwotInstructionCard onPlay={() => screen.watchSwotVideo()} />;
+    case 'upload':
+      return (
+        <SwotWidget
+          {...common}
+          statusText="Scan & Upload SWOT answers"
+          statusIconPath="assets/images/upload_icon.svg"
+          onAction={(tapped) => screen.scanAndUploadSwotCallback(tapped)}
+        />
+      );
+    case 'submitted':
+      return (
+        <SwotWidget
+          {...common}
+          statusText="SWOT submitted"
+          statusIconPath="assets/images/right_tick_icon.svg"
+          onAction={() => screen.rebuildScreen()}
+        />
+      );
+    case 'response':
+      return (
+        <SwotWidget
+          {...common}
+          statusText="Your SWOT response"
+          statusIconPath="assets/images/swot_response_icon.svg"
+          // In the skeleton the response opens only once the home screen has loaded.
+          onAction={() => {
+            if (!skeleton) new NavigatorUtility().navigateToSwotResponseScreen(navigator);
+          }}
+        />
+      );
+  }
+}
+
+function SwotMeetingRow({ screen }: LayoutProps) {
+  const row = swotMeetingRow(screen.latestProfile, screen.storedProfile.swotAnalysis);
+  switch (row.kind) {
+    case 'none':
+      return null;
+    case 'setup':
+      return <SwotMeetingWidget title={row.title} />;
+    case 'booked':
+      return (
+        <BookMeetingSwotWidget
+          profile={screen.latestProfile}
+          onMeetingDoneTap={(tap) => screen.meetingDoneTap(tap)}
+          onNoShowSubmit={(role) => screen.noShowSubmit(role)}
+        />
+      );
+  }
+}
+
 function PurchasedLayout(props: LayoutProps) {
   const { screen, navigator } = props;
   const seeAll = () => {
@@ -202,7 +261,8 @@ function PurchasedLayout(props: LayoutProps) {
     <>
       <ExamPages {...props} />
       <Gap />
-      {/* The SWOT card and, right under it, the SWOT meeting row go here. */}
+      <SwotCard {...props} />
+      <SwotMeetingRow {...props} />
       <SectionHeading title="Learning Plan" />
       <LearningPlanCard {...props} />
       {hasPurchases && <SectionHeading title="Purchased Courses" onSeeAll={seeAll} />}

@@ -1,0 +1,295 @@
+import type { Page } from '@playwright/test';
+import { PDFDocument } from 'pdf-lib';
+import { test, expect, type Control } from './fixtures';
+import { audit } from './a11y';
+import { signInToHome } from './signIn';
+
+const student = (path: string) => `/tarvane/student/${path}`;
+const indiaOffsetMs = 5.5 * 3_600_000;
+const dayMs = 86_400_000;
+const minuteMs = 60_000;
+const indiaMidnightAfter = (now: number, days: number) =>
+  Math.floor((now + indiaOffsetMs) / dayMs) * dayMs - indiaOffsetMs + days * dayMs;
+
+/**
+ * Sagar (analysis written) with his SWOT meeting at `meetingTime` on a coming day no later than the 28th, so the
+ * month before has the same day. The demo data is seeded at the real time; the clocks are moved after it.
+ */
+async function sagarWithMeeting(control: Control, meetingTime: string): Promise<number> {
+  const now = Date.now();
+  let days = 2;
+  while (new Date(indiaMidnightAfter(now, days) + indiaOffsetMs).getUTCDate() > 28) days++;
+  await control.reset({
+    data: {
+      meetings: [
+        {
+          meetingId: 'meeting-sagar-swot',
+          studentId: 'stu_9000000054',
+          mentorId: 'mentor-meera',
+          type: 'swot',
+          daysFromNow: days,
+          meetingTime,
+        },
+      ],
+    },
+  });
+  return indiaMidnightAfter(now, days);
+}
+
+async function clocksAt(page: Page, control: Control, at: number, installed = true): Promise<void> {
+  await control.setClock(at);
+  if (installed) await page.clock.setSystemTime(at);
+  else await page.clock.install({ time: at });
+}
+
+/** Opens the app again (the meeting row is decided as the home screen is built). */
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.clock.runFor(8500);
+  await expect(page.getByText('Hi, Sagar')).toBeVisible();
+}
+
+const join = (page: Page) => page.getByRole('button', { name: 'Join Meeting' });
+const toast = (page: Page, text: string) => page.getByText(text);
+
+test('the SWOT response folds a 1,001-character analysis; the SWOT meeting is joined in its window, then asked about', async ({
+  page,
+  control,
+}) => {
+  const day = await sagarWithMeeting(control, '10:00');
+  const at = (h: number, m: number) => day + (h * 60 + m) * minuteMs;
+  await clocksAt(page, control, at(9, 49), false);
+  await signInToHome(page, '9000000054', '545454');
+  await expect(page.getByText('Hi, Sagar')).toBeVisible();
+
+  // A mentor rewrites the analysis: 1,001 characters, the last one folded away.
+  const analysis = `${'x'.repeat(996)} END!`;
+  const written = await page.request.post('/local/control/swotanalysis', {
+    data: { studentId: 'stu_9000000054', mentorId: 'mentor-meera', swotAnalysis: analysis },
+  });
+  expect(written.ok()).toBe(true);
+  await page.getByRole('button', { name: 'Your SWOT response' }).click();
+  await expect(page.getByRole('heading', { name: 'Your SWOT response' })).toBeVisible();
+  const card = page.getByRole('article', { name: 'SWOT analysis' });
+  await expect(card.getByText('Meera Iyer')).toBeVisible();
+  await expect(card).toContainText(`${'x'.repeat(996)} END`);
+  await expect(card).not.toContainText('END!');
+  await audit(page, 'the SWOT response');
+  await card.getByRole('button', { name: 'See more' }).click();
+  await expect(card).toContainText('END!');
+  await card.getByRole('button', { name: 'See less' }).click();
+  await expect(card).not.toContainText('END!');
+  expect((await control.requests(student('swot/fetchanalysis'))).map((r) => r.body)).toEqual([
+    { studentId: 'stu_9000000054' },
+  ]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const meeting = page.getByRole('region', { name: 'SWOT Meeting' });
+  const date = new Date(day + indiaOffsetMs);
+  const month = date.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
+  await expect(
+    meeting.getByText(`${date.getUTCDate()} ${month} ${date.getUTCFullYear()} | 10:00`),
+  ).toBeVisible();
+  await join(page).click();
+  await expect(toast(page, 'You can join meeting on scheduled time only.')).toBeVisible();
+
+  for (const [h, m] of [
+    [9, 51],
+    [10, 59],
+  ]) {
+    await clocksAt(page, control, at(h, m));
+    const opened = page.context().waitForEvent('page');
+    await join(page).click();
+    await expect(toast(page, 'Redirecting you to Google meet').first()).toBeVisible();
+    const meet = await opened;
+    expect(meet.url()).toContain('/local/meet/meeting-sagar-swot');
+    await meet.close();
+  }
+  await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
+
+  await clocksAt(page, control, at(11, 1));
+  await reopen(page);
+  await expect(page.getByText('Did SWOT meeting happened?')).toBeVisible();
+  await expect(join(page)).toHaveCount(0);
+  await audit(page, 'the SWOT meeting question');
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('No show by:')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Mentor' })).toBeChecked();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: 'Reschedule meeting for SWOT' })).toBeVisible();
+  const reports = await control.requests(student('noshowswotmeeting'));
+  expect(reports.map((r) => [r.method, r.body])).toEqual([
+    [
+      'PUT',
+      { forMentor: false, noShowBy: 'Mentor', studentId: 'stu_9000000054', meetingId: 'meeting-sagar-swot' },
+    ],
+  ]);
+  await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
+});
+
+test('"Yes" ends the SWOT: the meeting row goes away', async ({ page, control }) => {
+  const day = await sagarWithMeeting(control, '10:00');
+  await clocksAt(page, control, day + 12 * 60 * minuteMs, false);
+  await signInToHome(page, '9000000054', '545454');
+  await expect(page.getByText('Did SWOT meeting happened?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Your SWOT response' })).toBeVisible();
+  await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'SWOT Meeting' })).toHaveCount(0);
+  expect((await control.requests(student('isswotmeetingdone'))).map((r) => [r.method, r.body])).toEqual([
+    ['PUT', { studentId: 'stu_9000000054', meetingId: 'meeting-sagar-swot' }],
+  ]);
+});
+
+test("a meeting on the same day of next month is not today's", async ({ page, control }) => {
+  const day = await sagarWithMeeting(control, '10:00');
+  const date = new Date(day + indiaOffsetMs);
+  const monthBefore =
+    Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - 1, date.getUTCDate(), 10, 0) - indiaOffsetMs;
+  await clocksAt(page, control, monthBefore, false);
+  await signInToHome(page, '9000000054', '545454');
+  await join(page).click();
+  await expect(toast(page, 'You can join meeting on scheduled time only.')).toBeVisible();
+  await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
+});
+
+test('a meeting at 00:05 can be joined from 23:55 the day before', async ({ page, control }) => {
+  const day = await sagarWithMeeting(control, '00:05');
+  await clocksAt(page, control, day - 6 * minuteMs, false);
+  await signInToHome(page, '9000000054', '545454');
+  await join(page).click();
+  await expect(toast(page, 'You can join meeting on scheduled time only.')).toBeVisible();
+
+  await clocksAt(page, control, day - 5 * minuteMs + 30_000);
+  const opened = page.context().waitForEvent('page');
+  await join(page).click();
+  await expect(toast(page, 'Redirecting you to Google meet')).toBeVisible();
+  expect((await opened).url()).toContain('/local/meet/meeting-sagar-swot');
+});
+
+test.describe('the SWOT card at each step', () => {
+  test.beforeEach(async ({ page, control }) => {
+    await control.reset();
+    await page.clock.install({ time: Date.now() });
+  });
+
+  test('before the video: the instruction card plays the video; Done reports it and the upload card shows', async ({
+    page,
+    control,
+  }) => {
+    await signInToHome(page, '9000000003', '333333');
+    await expect(page.getByText('Hi, Rohan')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Instruction for SWOT' });
+    await expect(card.getByText('Watch video')).toBeVisible();
+    await audit(page, 'the home screen with the SWOT instruction card');
+    await card.getByRole('button', { name: 'Watch video' }).click();
+    const player = page.getByRole('main', { name: 'Video' });
+    await expect(player.locator('iframe[title="Video player"]')).toHaveAttribute(
+      'src',
+      '/local/player/video/100200301',
+    );
+    await player.getByRole('button', { name: 'Done' }).click();
+    await expect(player).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Scan & Upload SWOT answers' })).toBeVisible();
+    expect((await control.requests(student('swot/isswotvideodone'))).map((r) => r.body)).toEqual([
+      { studentId: 'stu_9000000003' },
+    ]);
+  });
+
+  test('video watched: the question sheet, the video again without Done, and the upload action', async ({
+    page,
+  }) => {
+    await signInToHome(page, '9000000051', '515151');
+    await expect(page.getByText('Hi, Neha')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Attempt SWOT' });
+    await expect(card.getByText('View question PDF')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Scan & Upload SWOT answers' })).toBeVisible();
+    // Without an analysis there is no SWOT meeting to set up.
+    await expect(page.getByText('Setup meeting for SWOT')).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'View question PDF' }).click();
+    await expect(page.getByRole('heading', { name: 'SWOT Questions' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await card.getByRole('button', { name: 'Watch video again' }).click();
+    const player = page.getByRole('main', { name: 'Video' });
+    await expect(player.locator('iframe[title="Video player"]')).toHaveAttribute(
+      'src',
+      '/local/player/video/100200301',
+    );
+    await expect(player.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  });
+
+  test('answers uploaded: "SWOT submitted" stays as it is', async ({ page }) => {
+    await signInToHome(page, '9000000052', '525252');
+    await expect(page.getByText('Hi, Omkar')).toBeVisible();
+    await page.getByRole('button', { name: 'SWOT submitted' }).click();
+    await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
+    await expect(page.getByText('Setup meeting for SWOT')).toHaveCount(0);
+  });
+
+  test('analysis written, no meeting: "Your SWOT response" and "Setup meeting for SWOT" opens the SWOT booking', async ({
+    page,
+  }) => {
+    await signInToHome(page, '9000000053', '535353');
+    await expect(page.getByText('Hi, Pooja')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Your SWOT response' })).toBeVisible();
+    await page.getByRole('button', { name: 'Setup meeting for SWOT' }).click();
+    await expect(page.getByRole('heading', { name: 'Book Meeting with Mentor' })).toBeVisible();
+  });
+});
+
+/** A page photo as the scanner's file chooser gets it: a small JPEG drawn in the page. */
+async function photo(page: Page, colour: string): Promise<Buffer> {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 80;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 60, 80);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, colour);
+  return Buffer.from(data, 'base64');
+}
+
+async function scanPage(page: Page, trigger: () => Promise<void>, colour: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (
+    await chooser
+  ).setFiles({ name: 'page.jpeg', mimeType: 'image/jpeg', buffer: await photo(page, colour) });
+}
+
+test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is sent, then "SWOT submitted"', async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  await page.clock.install({ time: Date.now() });
+  await signInToHome(page, '9000000051', '515151');
+  await expect(page.getByText('Hi, Neha')).toBeVisible();
+
+  await scanPage(
+    page,
+    () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click(),
+    '#ff0000',
+  );
+  const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
+  await expect(dialog.getByText('Add more pages')).toBeVisible();
+  await audit(page, 'the scan dialog');
+  await scanPage(page, () => dialog.getByRole('button', { name: 'Add more pages' }).click(), '#0000ff');
+  // The first dialog has faded out by the time the second one is answered.
+  await page.clock.runFor(400);
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
+
+  const [upload] = await control.requests(student('swot/uploadresponse'));
+  expect(upload.body).toEqual({ studentId: 'stu_9000000051', swotAnswerUrl: expect.any(String) });
+  const address = (upload.body as { swotAnswerUrl: string }).swotAnswerUrl;
+  expect(decodeURIComponent(address)).toContain('SWOT/stu_9000000051.pdf');
+  const pdf = await page.request.get(address);
+  expect(pdf.ok()).toBe(true);
+  expect((await PDFDocument.load(await pdf.body())).getPageCount()).toBe(2);
+});

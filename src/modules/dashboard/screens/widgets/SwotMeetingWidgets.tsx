@@ -1,0 +1,251 @@
+// The SWOT meeting row of the home screen: the card that opens the booking, the booked meeting with its join
+// button, and the questions after the meeting.
+import { useRef, useState } from 'react';
+import {
+  DateUtility,
+  MEETING_COMPLETED_MESSAGE,
+  MEETING_OPEN_MESSAGE,
+} from '../../../../common/utilities/dateUtility';
+import { NavigatorUtility } from '../../../../common/utilities/navigatorUtility';
+import { buildWidth } from '../../../../common/utilities/sizes';
+import { roleList } from '../../../../common/utilities/strings/roleList';
+import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
+import { ToastUtility } from '../../../../common/utilities/toastUtility';
+import { CommonRadioButton } from '../../../../common/widgets/CommonRadioButton';
+import { CommonTextButtonWidget } from '../../../../common/widgets/CommonTextButtonWidget';
+import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
+import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { services } from '../../../../platform/services';
+import { useNavigator } from '../../../../toolkit/navigator';
+import type { StudentProfileRecord } from '../../model/StudentProfileDataModel';
+import { swotMeetingOf } from '../swotRows';
+
+const DARK = 0xff2e2e2e;
+
+const card = {
+  width: buildWidth(0.9),
+  margin: '0 auto',
+  boxSizing: 'border-box',
+  background: '#FFFFFF',
+  border: '1px solid #E0E0E0',
+  borderRadius: 10,
+  padding: '12px 14px',
+} as const;
+
+/** "Setup meeting for SWOT" or "Reschedule meeting for SWOT": the calendar picture opens the booking. */
+export function SwotMeetingWidget({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <div
+      style={{
+        ...card,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginTop: 10,
+      }}
+    >
+      <TextWidget
+        data={title}
+        maxLines={2}
+        overflow="ellipsis"
+        style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
+      />
+      <button
+        type="button"
+        aria-label={title}
+        onClick={() => new NavigatorUtility().navigateToBookMeetingScreen(navigator, true)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 4,
+          cursor: 'pointer',
+          width: 36,
+          height: 36,
+        }}
+      >
+        <SVGImgWidget assetPath="assets/images/calendar_icon.svg" />
+      </button>
+    </div>
+  );
+}
+
+export interface SwotMeetingHappenedWidgetProps {
+  title: string;
+  onYes: (tapped: boolean) => void;
+  onNo: (tapped: boolean) => void;
+}
+
+const answer = { border: 'none', background: 'transparent', padding: '4px 8px', cursor: 'pointer' } as const;
+
+/** "Did SWOT meeting happened?" with "Yes" and "No". */
+export function SwotMeetingHappenedWidget({ title, onYes, onNo }: SwotMeetingHappenedWidgetProps) {
+  return (
+    <div style={{ ...card, display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+      <TextWidget
+        data={title}
+        style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
+        boxStyle={{ flex: 1 }}
+      />
+      <button
+        type="button"
+        onClick={() => onYes(true)}
+        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff187a33, 14, 600, false) }}
+      >
+        Yes
+      </button>
+      <button
+        type="button"
+        onClick={() => onNo(true)}
+        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xffcb0000, 14, 600, false) }}
+      >
+        No
+      </button>
+    </div>
+  );
+}
+
+export interface SwotNoShowWidgetProps {
+  initialRole: string;
+  onRoleChanged: (role: string) => void;
+  onSubmit: (tapped: boolean) => void;
+}
+
+/** "No show by:" with the roles, "Mentor" chosen at first, and a forward arrow that submits. */
+export function SwotNoShowWidget({ onRoleChanged, onSubmit }: SwotNoShowWidgetProps) {
+  const [selectedRole, setSelectedRole] = useState('Mentor');
+  const choose = (role: string) => {
+    setSelectedRole(role);
+    onRoleChanged(role);
+  };
+  return (
+    <div
+      role="group"
+      aria-label="No show by"
+      style={{ ...card, display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}
+    >
+      <TextWidget data="No show by:" style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)} />
+      <div
+        style={{ width: buildWidth(0.45), overflowX: 'auto', display: 'flex', gap: 12, whiteSpace: 'nowrap' }}
+      >
+        {roleList.map((role) => (
+          <CommonRadioButton
+            key={role}
+            value={role}
+            groupValue={selectedRole}
+            onChanged={choose}
+            labelStyle={TextStyleUtility.poppinsTextStyle(DARK, 14, 400, false)}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        aria-label="Submit"
+        onClick={() => onSubmit(true)}
+        style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
+      >
+        <SVGImgWidget assetPath="assets/images/forward_arrow_icon.svg" />
+      </button>
+    </div>
+  );
+}
+
+export interface BookMeetingSwotWidgetProps {
+  profile: StudentProfileRecord;
+  onMeetingDoneTap: (tap: 'yesBtnTap' | 'noBtnTap') => void;
+  onNoShowSubmit: (role: string) => void;
+}
+
+/** The booked SWOT meeting: its day and time, "Join Meeting", and after its time the questions. */
+export function BookMeetingSwotWidget({
+  profile,
+  onMeetingDoneTap,
+  onNoShowSubmit,
+}: BookMeetingSwotWidgetProps) {
+  const noShowRole = useRef('Mentor');
+  const [showNoShow, setShowNoShow] = useState(false);
+  // The chooser leaves at the next redraw after a submit, not at once.
+  const hideNoShowOnRedraw = useRef(false);
+
+  const meeting = swotMeetingOf(profile);
+  const meetingDate = typeof meeting.meetingDate === 'number' ? meeting.meetingDate : 0;
+  const meetingTime = typeof meeting.meetingTime === 'string' ? meeting.meetingTime : '';
+  const meetingUrl = String(meeting.meetingUrl ?? '');
+  const finished = profile.isSwotDone === true || meeting.noShow === true;
+  const dateUtility = new DateUtility();
+  const answerNow = dateUtility.getMeetingData(meetingDate, meetingTime, true);
+  const over = dateUtility.getMeetingStatus(meetingDate, meetingTime, true);
+  const chooserShown = showNoShow && !hideNoShowOnRedraw.current;
+
+  const join = () => {
+    const reply = new DateUtility().getMeetingData(meetingDate, meetingTime, true);
+    ToastUtility.showToastAtBottom(reply);
+    if (reply !== MEETING_OPEN_MESSAGE) return;
+    void services.launcher.openExternal(meetingUrl).then(
+      () => undefined,
+      () => {
+        throw new Error(`Could not launch ${meetingUrl}`);
+      },
+    );
+  };
+
+  return (
+    <section aria-label="SWOT Meeting" style={{ marginTop: 10 }}>
+      {answerNow !== MEETING_COMPLETED_MESSAGE && (
+        <div
+          style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+            <TextWidget
+              data={'SWOT Meeting :  '}
+              style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
+            />
+            <TextWidget
+              data={`${DateUtility.timeSlotSWOTHeadingDate(meetingDate)} | ${meetingTime}`}
+              maxLines={2}
+              overflow="ellipsis"
+              style={TextStyleUtility.poppinsTextStyle(0xff757575, 12, 400, false)}
+              boxStyle={{ width: buildWidth(0.2) }}
+            />
+          </div>
+          {!finished && (
+            <CommonTextButtonWidget
+              height={34}
+              width={buildWidth(0.3)}
+              label="Join Meeting"
+              fontSize={12}
+              fontWeight={500}
+              backgroundColor={0xffffa000}
+              borderColor={0xffffa000}
+              textColor={0xffffffff}
+              onPressed={join}
+            />
+          )}
+        </div>
+      )}
+      {chooserShown ? (
+        <SwotNoShowWidget
+          initialRole="Mentor"
+          onRoleChanged={(role) => void (noShowRole.current = role)}
+          onSubmit={() => {
+            onNoShowSubmit(noShowRole.current);
+            hideNoShowOnRedraw.current = true;
+          }}
+        />
+      ) : (
+        over &&
+        !finished && (
+          <SwotMeetingHappenedWidget
+            title="Did SWOT meeting happened?"
+            onYes={() => onMeetingDoneTap('yesBtnTap')}
+            onNo={() => {
+              onMeetingDoneTap('noBtnTap');
+              hideNoShowOnRedraw.current = false;
+              setShowNoShow(true);
+            }}
+          />
+        )
+      )}
+    </section>
+  );
+}
