@@ -157,6 +157,9 @@ export const screenModules = {
   coursePreview: lazyModule(() => import('../../modules/course_preview/coursePreviewScreens')),
   enrolledCourses: lazyModule(() => import('../../modules/enrolled_courses/enrolledCoursesScreens')),
   learningPlan: lazyModule(() => import('../../modules/learning_plan/learningPlanScreens')),
+  courseRegistration: lazyModule(
+    () => import('../../modules/user_course_registration/courseRegistrationScreens'),
+  ),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -380,9 +383,94 @@ export class NavigatorUtility {
     );
   }
 
-  /** Registration's first screen; the course preview opens it in registration mode (edit flag false). */
+  // Course registration, and the account screen's editors of the same details.
+
+  /** Registration's first screen (edit flag false), or the personal-details editor (true). */
   navigateToCourseRegistrationPersonalDetails(context: BuildContext, isEdit: boolean): void {
-    openPlaceholder(context, 'Personal Details', { 'is-edit': String(isEdit) });
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationPersonalDetails isEdit={isEdit} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  /** From the splash, resuming a registration. */
+  customNavigateToCourseRegistrationPersonalDetails(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationPersonalDetails isEdit={false} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'slideIn',
+      'push',
+    );
+  }
+
+  navigateToCourseRegistrationContactDetails(
+    context: BuildContext,
+    isEdit: boolean,
+    userInfo: Record<string, unknown>,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationContactDetails isEdit={isEdit} userInfo={userInfo} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToCourseRegistrationEducationDetails(
+    context: BuildContext,
+    isEdit: boolean,
+    userInfo: Record<string, unknown>,
+    replace: boolean,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationEducationDetails isEdit={isEdit} record={userInfo} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      replace ? 'replace' : 'push',
+    );
+  }
+
+  navigateToCourseRegistrationAddEducationDetails(
+    context: BuildContext,
+    isEdit: boolean,
+    userInfo: Record<string, unknown>,
+    replace: boolean,
+    qualificationName: string | null,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => (
+          <m.CourseRegistrationAddEducationDetails
+            isEdit={isEdit}
+            record={userInfo}
+            qualificationName={qualificationName}
+          />
+        ),
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      replace ? 'replace' : 'push',
+    );
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.
