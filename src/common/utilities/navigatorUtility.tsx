@@ -160,6 +160,7 @@ export const screenModules = {
   courseRegistration: lazyModule(
     () => import('../../modules/user_course_registration/courseRegistrationScreens'),
   ),
+  accountDetails: lazyModule(() => import('../../modules/user_account_details/accountDetailsScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -367,7 +368,16 @@ export class NavigatorUtility {
   }
 
   navigateToAccountPage(context: BuildContext): void {
-    openPlaceholder(context, 'Account', {}, 3);
+    openLazyScreen(
+      context,
+      screenModules.accountDetails,
+      (m) => ({
+        screen: () => <m.AccountDetailsScreen />,
+        holder: newStateHolder(m.createAccountDetailBloc),
+      }),
+      'page',
+      'pushAndRemoveAll',
+    );
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {

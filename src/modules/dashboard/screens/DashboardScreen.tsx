@@ -59,6 +59,7 @@ function DashboardHeader({
 
 const dashboardLeadsTo = [
   'placeholder',
+  'accountDetails',
   'pdf',
   'notification',
   'doubtBox',
