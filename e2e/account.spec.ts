@@ -39,7 +39,9 @@ test('the Account tab: the exam date, each group edited, and log-out offline the
   await expect(account(page).getByText('9000000003')).toBeVisible();
 
   // The planned examination date: the 15th of the month after the one the picker opens at.
-  await account(page).getByRole('button', { name: /Planned Examination Date/ }).click();
+  await account(page)
+    .getByRole('button', { name: /Planned Examination Date/ })
+    .click();
   const picker = page.getByRole('dialog');
   const shown = await picker.getByRole('grid').getAttribute('aria-label');
   await picker.getByRole('button', { name: 'Next month' }).click();
