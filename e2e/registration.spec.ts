@@ -132,6 +132,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
     const scanner = page.getByRole('dialog', { name: 'Scanning' });
     await expect(scanner).toBeVisible();
     await scanner.getByRole('button', { name: 'Capture' }).click();
+    await page.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
     await expect(personal.getByRole('img', { name: `Identity document ${n}` })).toBeVisible();
   }
   await expect(personal.getByRole('button', { name: 'Add identity document' })).toHaveCount(0);

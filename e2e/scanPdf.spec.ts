@@ -46,6 +46,8 @@ test('three scanned pages become one three-page A4 PDF, in scan order, at the st
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Scan a page' }).click();
     await (await chooser).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: png(width, 160) });
+    // A plain grey page shows no edges: the crop keeps the whole picture.
+    await page.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
     await expect(page.getByLabel('Pages')).toHaveText(`${i + 1} pages`);
   }
   await page.getByRole('button', { name: 'Make PDF and upload' }).click();
