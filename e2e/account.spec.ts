@@ -124,6 +124,8 @@ test('the Account tab: the exam date, each group edited, and log-out offline the
   await expect(account(page)).toBeVisible();
   expect(await control.requests(student('updatetoken'))).toHaveLength(0);
 
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.context().setOffline(false);
   await account(page).getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
