@@ -66,6 +66,11 @@ function captureFromStream(stream: MediaStream): Promise<PickedFile | null> {
       overlay.remove();
       resolve(file);
     };
+    // "Capture" waits for the first picture on screen: a frame taken earlier would be blank.
+    capture.disabled = true;
+    const enable = () => (capture.disabled = false);
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(enable);
+    else video.addEventListener('playing', enable, { once: true });
     cancel.addEventListener('click', () => finish(null));
     capture.addEventListener('click', () => {
       if (!video.videoWidth) return; // no frame yet
