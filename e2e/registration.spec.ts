@@ -84,9 +84,14 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   page,
   control,
 }) => {
-  await signInToHome(page, '9000000002', '222222');
-  await expect(page.getByText('Welcome!')).toBeVisible();
-  await page.getByRole('list', { name: 'Courses' }).getByRole('listitem').nth(3).click();
+  // The demo student who has bought a course but never registered buys another one.
+  await signInToHome(page, '9000000005', '555555');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
+  await page
+    .getByRole('list', { name: 'UPSC courses' })
+    .getByRole('button', { name: 'Show details' })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Buy Now' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
 
@@ -94,15 +99,15 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await expect(personal.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
   await expect.poll(() => storedValue(page, 'rootScreenKey')).toBe('registrationScreen');
   // The names come from the stored profile.
-  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Asha');
+  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Meera');
 
   // The checks in their order: fields first, then photo, gender, identity.
   await personal.getByRole('textbox', { name: 'First Name' }).fill('');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(personal.getByText('Please enter first name')).toBeVisible();
   await expect(personal.getByText('Please enter middle name')).toBeVisible();
-  await personal.getByRole('textbox', { name: 'First Name' }).pressSequentially('Asha 2');
-  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Asha');
+  await personal.getByRole('textbox', { name: 'First Name' }).pressSequentially('Meera 2');
+  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Meera');
   await personal.getByRole('textbox', { name: 'Middle Name' }).fill('Ramesh');
   await personal.getByRole('button', { name: 'Choose date of birth' }).click();
   const picker = page.getByRole('dialog');
@@ -110,8 +115,8 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await picker.getByRole('button', { name: 'OK' }).click();
   const firstOfMonth = format(new Date(now.getFullYear(), now.getMonth(), 1), 'dd MMM yyyy');
   await expect(personal.getByRole('textbox', { name: 'DD-MMM-YYYY' })).toHaveValue(firstOfMonth);
-  await personal.getByRole('textbox', { name: 'E-mail' }).pressSequentially('asha patil@mail.co');
-  await expect(personal.getByRole('textbox', { name: 'E-mail' })).toHaveValue('ashapatil@mail.co');
+  await personal.getByRole('textbox', { name: 'E-mail' }).pressSequentially('meera k@mail.co');
+  await expect(personal.getByRole('textbox', { name: 'E-mail' })).toHaveValue('meerak@mail.co');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(toast(page, 'Please select profile photo')).toBeVisible();
 
@@ -140,7 +145,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
 
   const contact = page.getByRole('main', { name: 'Registration' }).filter({ hasText: 'Contact Details' });
   await expect(contact.getByRole('heading', { name: 'Contact Details' })).toBeVisible();
-  await expect(contact.getByRole('textbox', { name: "Student's phone number" })).toHaveValue('9000000002');
+  await expect(contact.getByRole('textbox', { name: "Student's phone number" })).toHaveValue('9000000005');
   const addressLines = contact.getByRole('textbox', { name: 'Address Line 1' });
   await addressLines.first().fill('12 Station Road');
   await contact.getByRole('textbox', { name: 'State' }).first().fill('Maharashtra');
@@ -150,10 +155,10 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await contact.getByText('Same as above').click();
   await expect(addressLines.nth(1)).toHaveValue('12 Station Road');
   await expect(contact.getByRole('textbox', { name: 'District' }).nth(1)).toHaveValue('Pune');
-  await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000002');
+  await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000005');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(toast(page, 'Student and parents phone number are same')).toBeVisible();
-  await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000022');
+  await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000055');
   await page.getByRole('button', { name: 'Next' }).click();
 
   for (const [name, subject, board, year, marks] of [
@@ -201,18 +206,18 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
     'educationalQualification',
   ]);
   expect(body).toMatchObject({
-    firstName: 'Asha',
+    firstName: 'Meera',
     middleName: 'Ramesh',
     dateOfBirth: firstOfMonth,
-    email: 'ashapatil@mail.co',
+    email: 'meerak@mail.co',
     gender: 'F',
-    mobileNo: '9000000002',
-    parentsMobileNumber: '9000000022',
+    mobileNo: '9000000005',
+    parentsMobileNumber: '9000000055',
   });
-  expect(body.profileUrl).toMatch(/\/o\/ProfilePicture%2Fstu_9000000002\.jpg\?/);
+  expect(body.profileUrl).toMatch(/\/o\/ProfilePicture%2Fstu_9000000005\.jpg\?/);
   expect(body.governmentIds).toEqual([
-    expect.stringMatching(/\/o\/Documents%2Fstu_9000000002_1\.jpg\?/),
-    expect.stringMatching(/\/o\/Documents%2Fstu_9000000002_2\.jpg\?/),
+    expect.stringMatching(/\/o\/Documents%2Fstu_9000000005_1\.jpg\?/),
+    expect.stringMatching(/\/o\/Documents%2Fstu_9000000005_2\.jpg\?/),
   ]);
   expect(Object.keys(body.educationalQualification as object)).toEqual(['10th', 'BA']);
   const address = body.address as Record<string, Record<string, string>>;
