@@ -1,11 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import viteConfig from './vite.config';
+
+// Unit tests see the build's compile-time values.
+const define = viteConfig.define;
 
 export default defineConfig({
   test: {
     projects: [
       {
         plugins: [react()],
+        define,
         test: {
           name: 'app',
           environment: 'jsdom',
@@ -19,6 +24,7 @@ export default defineConfig({
       {
         // Date rules around a daylight-saving change: same tests, a zone that has one.
         plugins: [react()],
+        define,
         test: {
           name: 'app-dst',
           environment: 'jsdom',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addMonths, format, parse } from 'date-fns';
 import { test, expect } from './fixtures';
+import { audit } from './a11y';
 import { signInToHome } from './signIn';
 
 const now = new Date();
@@ -37,6 +38,7 @@ test('the Account tab: the exam date, each group edited, and log-out offline the
   await signInToHome(page, '9000000003', '333333');
   await openAccount(page);
   await expect(account(page).getByText('9000000003')).toBeVisible();
+  await audit(page, 'the account screen');
 
   // The planned examination date: the 15th of the month after the one the picker opens at.
   await account(page)
@@ -119,6 +121,7 @@ test('the Account tab: the exam date, each group edited, and log-out offline the
   await openAccount(page);
   await page.context().setOffline(true);
   await account(page).getByRole('button', { name: 'Log Out' }).click();
+  await audit(page, 'the log-out box');
   await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('No Internet Connection').first()).toBeVisible();
   await expect(account(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 const student = (path: string) => `/tarvane/student/${path}`;
@@ -41,6 +42,7 @@ async function openBooking(page: Page): Promise<void> {
 async function chooseMentor(page: Page, row: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Select Mentor' }).click();
   await expect(page.getByText('Select Mentor', { exact: true }).last()).toBeVisible();
+  await audit(page, 'the mentor sheet');
   await page.getByRole('option', { name: row }).click();
   await expect(page.getByRole('textbox', { name: 'Select Mentor' })).toHaveValue(row.replace(/ +\[.*$/, ''));
 }
@@ -67,6 +69,7 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   await chooseMentor(page, 'Priya Deshmukh [Indian Polity]');
   await dateField(page).click();
   await expect(page.getByRole('heading', { name: 'Jan 2026' })).toBeVisible();
+  await audit(page, 'the slot calendar');
   expect((await control.requests(student('showavailableslots'))).map((r) => r.body)).toEqual([
     { mentorId: 'mentor-priya', month: 1 },
   ]);
@@ -80,12 +83,14 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   await day(page, 'Friday, January 23, 2026, free slots').click();
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('Fri, 23 Jan 2026')).toBeVisible();
+  await audit(page, 'the time slots');
   await expect(page.getByRole('option', { name: '10:00' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('option', { name: '18:00' }).click();
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Meeting has been schedule on Fri, 23 Jan 2026, at 18:00')).toBeVisible();
+  await audit(page, 'the booking confirmation');
   const ics = await icsOf(await download);
   // Ten minutes early, half an hour long: 17:50 to 18:20 in India.
   expect(ics).toContain('DTSTART:20260123T122000Z');
@@ -103,6 +108,7 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   await page.getByRole('button', { name: 'Ok' }).click();
   const card = page.getByRole('article', { name: 'Meeting with Priya Deshmukh' });
   await expect(card.getByText('23 Jan 2026 | 18:00')).toBeVisible();
+  await audit(page, 'the booked meeting card');
   await card.getByRole('button', { name: 'Join Meeting' }).click();
   await expect(page.getByText('You can join meeting on scheduled time only.')).toBeVisible();
   await expect(page.getByText('Did meeting happened?')).toHaveCount(0);
@@ -115,6 +121,7 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   await page.clock.setSystemTime(after);
   await openBooking(page);
   await expect(page.getByText('Did meeting happened?')).toBeVisible();
+  await audit(page, 'the meeting report');
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('No show by:')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Mentor' })).not.toBeChecked();

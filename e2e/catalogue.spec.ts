@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
@@ -79,6 +80,7 @@ test('the Courses tab lists the catalogue by exam; a course owned goes straight 
   await page.getByRole('button', { name: 'Courses' }).click();
 
   await expect(page.getByRole('heading', { name: 'All Courses' })).toBeVisible();
+  await audit(page, 'the Courses tab');
   // The tab becomes the only route: the home screen is gone.
   await expect(page.getByText('Hi, Rohan')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Courses' })).toHaveAttribute('aria-current', 'page');
@@ -98,10 +100,11 @@ test('the Courses tab lists the catalogue by exam; a course owned goes straight 
     .click();
   await expect(preview(page).getByRole('heading', { name: 'UPSC GS Foundation 2026' })).toBeVisible();
   await expect(page.getByText('Discount Price')).toBeVisible();
+  await audit(page, 'the course preview');
   await page.getByRole('button', { name: 'Start Now!' }).click();
-  const home = page.getByRole('main', { name: 'UPSC GS Foundation 2026' });
-  await expect(home).toHaveAttribute('data-course-id', 'upsc-gs-foundation');
-  await expect(home).toHaveAttribute('data-course-version', '');
+  // The course's own home, over the preview.
+  const home = page.getByRole('main', { name: 'UPSC GS Foundation 2026' }).last();
+  await expect(home.getByRole('button', { name: 'General Studies Paper I' })).toBeVisible();
 });
 
 test('a free course: "Start Free Course", the dialog, and "Ok" returns home with the resume marker', async ({
@@ -115,6 +118,7 @@ test('a free course: "Start Free Course", the dialog, and "Ok" returns home with
 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Congratulations!')).toBeVisible();
+  await audit(page, 'the congratulation dialog');
   await expect(dialog.getByText('Free course unlocked!')).toBeVisible();
   await expect(dialog.getByText('Enjoy learning!')).toBeVisible();
   // The congratulation picture is there and decodes.
@@ -184,6 +188,7 @@ test('enrolled courses: validity on every card, an expired one does nothing, a v
   await page.getByRole('button', { name: 'Enrolled courses' }).click();
 
   await expect(page.getByRole('heading', { name: 'Your Enrolled courses' })).toBeVisible();
+  await audit(page, 'the enrolled courses');
   const list = page.getByRole('main', { name: 'Your Enrolled courses' });
   const cards = list.getByRole('button');
   await expect(cards).toHaveCount(4);
@@ -205,6 +210,7 @@ test('the learning plan: cards by mentor, "See more" and "See less" with their e
   await signIn(page, '9000000003', '333333');
   await page.getByRole('button', { name: /Your Learning Plan/ }).click();
   await expect(page.getByRole('heading', { name: 'Your Learning Plan' })).toBeVisible();
+  await audit(page, 'the learning plan');
 
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(2);

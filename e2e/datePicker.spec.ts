@@ -1,3 +1,4 @@
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -9,6 +10,7 @@ test.beforeEach(async ({ page }) => {
 test('the student moves a month on and picks a day, which the field shows', async ({ page }) => {
   const field = page.getByRole('status', { name: 'Exam date' });
   await expect(field).toHaveText('No date chosen');
+  await audit(page, 'the date field');
 
   await page.getByRole('button', { name: 'Choose exam date' }).click();
   const dialog = page.getByRole('dialog');
@@ -16,6 +18,7 @@ test('the student moves a month on and picks a day, which the field shows', asyn
   const march = dialog.getByRole('grid', { name: 'March 2024' });
   await expect(march.getByRole('button', { name: '5', exact: true })).toBeDisabled();
   await expect(dialog.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+  await audit(page, 'the date picker');
 
   await dialog.getByRole('button', { name: 'Next month' }).click();
   await dialog
@@ -23,6 +26,7 @@ test('the student moves a month on and picks a day, which the field shows', asyn
     .getByRole('button', { name: '15', exact: true })
     .click();
   await expect(dialog.getByText('Mon, Apr 15')).toBeVisible();
+  await audit(page, 'the date picker with a day picked');
   await dialog.getByRole('button', { name: 'OK' }).click();
 
   await expect(dialog).toBeHidden();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { audit } from './a11y';
 import { signInToHome } from './signIn';
 import mentorsJson from '../server/seed/demo/mentors.json' with { type: 'json' };
 
@@ -25,9 +26,8 @@ test('subjects sorted by name, the first one’s questions with their answers, "
   control,
 }) => {
   const box = await openDoubtBox(page);
-  await expect(box.getByRole('button', { name: 'Subject: Economy of Maharashtra' })).toContainText(
-    '[ MPSC ]',
-  );
+  await expect(box.getByRole('button', { name: 'Economy of Maharashtra [ MPSC ]' })).toBeVisible();
+  await audit(page, 'the doubt box');
   const questions = box.getByRole('article');
   await expect(questions).toHaveCount(2);
   await expect(questions.first()).toContainText('Which sectors contribute most');
@@ -47,7 +47,8 @@ test('subjects sorted by name, the first one’s questions with their answers, "
   await answer.getByRole('button', { name: 'show less' }).click();
   await expect(answer).not.toContainText('roads and dams');
 
-  await box.getByRole('button', { name: /^Subject:/ }).click();
+  await box.locator('[aria-haspopup="listbox"]').click();
+  await audit(page, 'the subject list');
   const names = await box.getByRole('option').allTextContents();
   expect(names.map((n) => n.replace(/\[.*\]/, '').trim())).toEqual([
     'Economy of Maharashtra',

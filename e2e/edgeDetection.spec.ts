@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 // A light page, tilted, on a dark desk: the frames Chromium's fake camera plays.
@@ -79,6 +80,7 @@ test('the crop screen finds the tilted page’s corners; a dragged corner comes 
       })),
     );
   const found = await positions();
+  await audit(page, 'the crop screen');
   found.forEach((p, i) => {
     expect(Math.abs(p.x - pageCorners[i]!.x / W)).toBeLessThan(0.03);
     expect(Math.abs(p.y - pageCorners[i]!.y / H)).toBeLessThan(0.03);

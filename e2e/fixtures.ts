@@ -93,7 +93,8 @@ function controlOf(url: string): Control {
   };
 }
 
-// The test file whose data this worker's server holds; a new file starts from a fresh database.
+// The test file (and its repeat, under --repeat-each) whose data this worker's server holds; a new one starts
+// from a fresh database.
 let seededFor: string | undefined;
 
 /**
@@ -131,9 +132,10 @@ export const test = base.extend<{ control: Control; freshDataPerFile: void }, { 
   ],
   freshDataPerFile: [
     async ({ server }, use, testInfo) => {
-      if (seededFor !== testInfo.file) {
+      const run = `${testInfo.file}#${testInfo.repeatEachIndex}`;
+      if (seededFor !== run) {
         await controlOf(server.url).reset();
-        seededFor = testInfo.file;
+        seededFor = run;
       }
       await use();
     },

@@ -1,3 +1,4 @@
+import { audit } from './a11y';
 import { test, expect, type ScriptedReply } from './fixtures';
 
 test('the on-device store keeps a value across a reload, until it is deleted', async ({ page }) => {
@@ -26,6 +27,7 @@ test('the app starts, and uncaught errors are reported as non-fatal while it kee
   await page.goto('/');
   await expect(page).toHaveTitle('The Tarvane');
   await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
+  await audit(page, 'the splash screen');
 
   const crashes = async () => {
     const reply = await fetch(`${server.url}/local/control/crashes`);
@@ -107,8 +109,11 @@ test.describe('the backend client against scripted replies', () => {
       if (c.reply) await control.script(`/tarvane${path}`, [c.reply], c.method);
 
       await page.goto('/testbed.html?page=foundationApi');
+      const send = page.getByRole('button', { name: c.method, exact: true });
+      // The page's chunks must be loaded before the network goes away.
+      await expect(send).toBeVisible();
       if (c.offline) await context.setOffline(true);
-      await page.getByRole('button', { name: c.method, exact: true }).click();
+      await send.click();
       await expect(page.getByRole('status', { name: 'Outcome' })).toHaveText(c.outcome);
       if (c.toast) await expect(page.getByText('error occurred')).toBeVisible();
       else await expect(page.getByText('error occurred')).toHaveCount(0);

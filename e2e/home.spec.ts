@@ -1,13 +1,20 @@
 import type { Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
 const now = new Date();
 const student = (path: string) => `/tarvane/student/${path}`;
 
+/** The splash's timers start once it is drawn: only then does moving the clock move them. */
+async function splashShown(page: Page): Promise<void> {
+  await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
+}
+
 /** Signs in through the login and code screens; the home screen then slides in over 3 s. */
 async function signIn(page: Page, number: string, code: string): Promise<void> {
   await page.goto('/');
+  await splashShown(page);
   await page.clock.runFor(8500);
   await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
   await page.getByRole('button', { name: 'Get OTP' }).click();
@@ -18,6 +25,8 @@ async function signIn(page: Page, number: string, code: string): Promise<void> {
 
 /** The home screen slides in over 3 s and becomes the only route. */
 async function homeEnters(page: Page): Promise<void> {
+  // Its slide starts when it is pushed, after the sign-in replies.
+  await expect(page.getByRole('main').first()).toBeAttached();
   await page.clock.runFor(3000);
   await expect(page.getByText('OTP Verification')).toHaveCount(0);
 }
@@ -80,7 +89,9 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await expect(page.getByText('Welcome!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Doubt Box' })).toHaveCount(0);
+  // No speed dial at all, not only a closed one.
+  await expect(page.getByRole('button', { name: 'Open', exact: true })).toHaveCount(0);
+  await audit(page, 'the home screen without purchases');
 
   const tabs = page.getByRole('tablist');
   await expect(tabs.getByRole('tab')).toHaveText(['UPSC', 'MPSC', 'Combine', 'Banking']);
@@ -90,6 +101,7 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await expect(page0.getByRole('img', { name: 'Coming soon' })).toHaveCount(0);
   await tabs.getByRole('tab', { name: 'Banking' }).click();
   await expect(page.getByRole('tabpanel').getByRole('img', { name: 'Coming soon' })).toBeVisible();
+  await audit(page, 'the home screen on a category still to come');
 
   const strip = page.getByRole('list', { name: 'Courses' });
   await expect(strip.getByRole('listitem')).toHaveCount(5);
@@ -109,6 +121,10 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await page.getByRole('button', { name: 'Current Affairs' }).click();
   await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', /current-affairs/);
+  await expect(
+    page.frameLocator('iframe').getByText('This page is served by the local server.'),
+  ).toBeVisible();
+  await audit(page, 'the web view');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 })).toHaveCount(0);
   await expect(page.getByText('Welcome!')).toBeVisible();
@@ -117,6 +133,10 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await expect(page.getByRole('heading', { name: 'All Courses' })).toBeVisible();
   await page.getByRole('tab', { name: 'Banking' }).last().click();
   await expect(page.getByText('Courses for Banking are launching soon.')).toBeVisible();
+  await audit(page, 'all courses');
+  await page.getByRole('tab', { name: 'UPSC' }).last().click();
+  await expect(page.getByRole('tab', { name: 'UPSC' }).last()).toHaveAttribute('aria-selected', 'true');
+  await audit(page, 'all courses of an exam with courses');
 });
 
 test('a student with purchases: header, active courses only, a card opens its course', async ({ page }) => {
@@ -145,6 +165,7 @@ test('a student with purchases: header, active courses only, a card opens its co
   await expect(home.getByText('MPSC Rajyaseva Complete')).toBeVisible();
   await expect(home.getByText('UPSC GS Foundation 2026')).toHaveCount(0);
   await expect(home.getByText('MPSC Prelims Crash Course')).toHaveCount(0);
+  await audit(page, 'the home screen with purchases');
 
   await page.getByRole('button', { name: 'See all' }).click();
   const list = page.getByRole('listitem');
@@ -153,13 +174,15 @@ test('a student with purchases: header, active courses only, a card opens its co
     /MPSC Rajyaseva Complete/,
     /UPSC GS Foundation 2026/,
   ]);
+  await audit(page, 'purchased courses');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Purchased Courses', level: 1 })).toHaveCount(0);
 
   await page.getByRole('button', { name: /MPSC Rajyaseva Complete/ }).click();
   const course = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' });
-  await expect(course).toHaveAttribute('data-course-id', 'mpsc-rajyaseva');
-  await expect(course).toHaveAttribute('data-course-version', '2');
+  await expect(course.getByRole('tab', { name: 'Prelims' })).toBeVisible();
+  await expect(course.getByRole('button', { name: 'General Studies' })).toBeVisible();
+  await audit(page, 'a course');
 });
 
 test('a profile bound to another device: the session box, and "Ok" logs out', async ({ page, control }) => {
@@ -177,10 +200,12 @@ test('a profile bound to another device: the session box, and "Ok" logs out', as
     localStorage.setItem('tarvane.deviceId', 'this-phone');
   });
   await page.reload();
+  await splashShown(page);
   await page.clock.runFor(5500);
 
   await expect(page.getByText('Your session has expired. Please login again.')).toBeVisible();
   await expect(page.getByText('The Tarvane')).toBeVisible();
+  await audit(page, 'the session box');
   // The chain stopped at the profile: only the first visit asked for banners.
   expect(await control.requests(student('fetchbanners'))).toHaveLength(1);
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -206,6 +231,7 @@ test('offline once the profile has come: the toast, and the screen still answers
   await expect(shimmer(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Are you sure want to log out?')).toBeVisible();
+  await audit(page, 'the log-out box over the skeleton');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Are you sure want to log out?')).toHaveCount(0);
   expect(await control.requests(student('fetchbanners'))).toHaveLength(0);
@@ -223,13 +249,17 @@ test('the bottom tabs of a student with purchases: the Courses tab, and Home com
   await expect(page.getByRole('heading', { name: 'All Courses' })).toBeVisible();
   await expect(page.getByText('Hi, Rohan')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Courses' })).toHaveAttribute('aria-current', 'page');
+  await audit(page, 'the Courses tab');
 
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 
   await page.getByRole('button', { name: 'Open' }).click();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await audit(page, 'the open speed dial');
   await page.getByRole('button', { name: 'Doubt Box' }).click();
   await expect(page.getByRole('main', { name: 'Doubt Box' })).toBeVisible();
+  await audit(page, 'the doubt box');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('main', { name: 'Doubt Box' })).toHaveCount(0);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();

@@ -30,11 +30,15 @@ test('a screen whose chunk cannot be fetched: the offline toast, and the current
   // The notification list's chunk stands for any screen whose chunk the device has not got.
   await page.route('**/assets/notificationScreens-*.js', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
+  // The splash's timers start once it is drawn: only then does moving the clock move them.
+  await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
   await page.clock.runFor(8500);
   await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('333333');
   await page.getByRole('button', { name: 'Log in' }).click();
+  // The home screen's slide starts when it is pushed, after the sign-in replies.
+  await expect(page.getByRole('main').first()).toBeAttached();
   await page.clock.runFor(3000);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 

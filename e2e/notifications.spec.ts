@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { audit } from './a11y';
 import { signInToHome } from './signIn';
 
 const now = new Date();
@@ -22,6 +23,7 @@ test('the notification list: newest first, an icon per kind, how long ago', asyn
   const screen = await openNotifications(page);
   const rows = screen.getByRole('listitem');
   await expect(rows).toHaveCount(6);
+  await audit(page, 'the notification list');
   await expect(rows).toHaveText([
     /Constituent Assembly.*15 minutes ago/,
     /meeting with Priya Deshmukh.*3 hours ago/,

@@ -122,3 +122,23 @@ test('without permission: no token is kept, and the home screen still loads', as
   expect(await control.requests('/tarvane/student/updatetoken')).toHaveLength(0);
   expect(await storedPushToken(page)).toBeUndefined();
 });
+
+test('a push whose tap launched the app opens its screen above the splash', async ({ page, server }) => {
+  await fakeNotifications(page, 'granted');
+  await signInToHome(page, '9000000003', '333333');
+  await expect.poll(() => storedPushToken(page)).toEqual(expect.any(String));
+  const res = await fetch(`${server.url}/local/control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      notification: { title: 'Doubt answered', body: 'Tap' },
+      data: { notificationType: 'doubtResponse' },
+    }),
+  });
+  const [{ messageId }] = (await res.json()).sent as { messageId: string }[];
+
+  // The system notification's tap starts the app with the message's id.
+  await page.goto(`/?pushMessageId=${encodeURIComponent(messageId)}`);
+  await expect(page.getByRole('main', { name: 'Doubt Box' })).toBeVisible();
+  await expect(page).not.toHaveURL(/pushMessageId/);
+});

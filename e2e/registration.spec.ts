@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { deflateSync } from 'node:zlib';
 import { format } from 'date-fns';
 import { test, expect } from './fixtures';
+import { audit } from './a11y';
 import { signInToHome } from './signIn';
 
 // The identity scans come from Chromium's fake camera; the profile photo from the file chooser.
@@ -99,15 +100,16 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await expect(personal.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
   await expect.poll(() => storedValue(page, 'rootScreenKey')).toBe('registrationScreen');
   // The names come from the stored profile.
-  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Meera');
+  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Nikhil');
+  await audit(page, 'personal details');
 
   // The checks in their order: fields first, then photo, gender, identity.
   await personal.getByRole('textbox', { name: 'First Name' }).fill('');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(personal.getByText('Please enter first name')).toBeVisible();
   await expect(personal.getByText('Please enter middle name')).toBeVisible();
-  await personal.getByRole('textbox', { name: 'First Name' }).pressSequentially('Meera 2');
-  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Meera');
+  await personal.getByRole('textbox', { name: 'First Name' }).pressSequentially('Nikhil 2');
+  await expect(personal.getByRole('textbox', { name: 'First Name' })).toHaveValue('Nikhil');
   await personal.getByRole('textbox', { name: 'Middle Name' }).fill('Ramesh');
   await personal.getByRole('button', { name: 'Choose date of birth' }).click();
   const picker = page.getByRole('dialog');
@@ -115,12 +117,13 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await picker.getByRole('button', { name: 'OK' }).click();
   const firstOfMonth = format(new Date(now.getFullYear(), now.getMonth(), 1), 'dd MMM yyyy');
   await expect(personal.getByRole('textbox', { name: 'DD-MMM-YYYY' })).toHaveValue(firstOfMonth);
-  await personal.getByRole('textbox', { name: 'E-mail' }).pressSequentially('meera k@mail.co');
-  await expect(personal.getByRole('textbox', { name: 'E-mail' })).toHaveValue('meerak@mail.co');
+  await personal.getByRole('textbox', { name: 'E-mail' }).pressSequentially('nikhil j@mail.co');
+  await expect(personal.getByRole('textbox', { name: 'E-mail' })).toHaveValue('nikhilj@mail.co');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(toast(page, 'Please select profile photo')).toBeVisible();
 
   await personal.getByRole('button', { name: 'Take a photo' }).click();
+  await audit(page, 'the photo-source dialog');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog', { name: 'Choose From' }).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(60, 60) });
@@ -146,6 +149,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   const contact = page.getByRole('main', { name: 'Registration' }).filter({ hasText: 'Contact Details' });
   await expect(contact.getByRole('heading', { name: 'Contact Details' })).toBeVisible();
   await expect(contact.getByRole('textbox', { name: "Student's phone number" })).toHaveValue('9000000005');
+  await audit(page, 'contact details');
   const addressLines = contact.getByRole('textbox', { name: 'Address Line 1' });
   await addressLines.first().fill('12 Station Road');
   await contact.getByRole('textbox', { name: 'State' }).first().fill('Maharashtra');
@@ -169,6 +173,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
     await expect(add.getByRole('button', { name: 'Qualification' })).toBeVisible();
     await add.getByRole('button', { name: 'Qualification' }).click();
     await add.getByRole('button', { name, exact: true }).click();
+    if (name === '10th') await audit(page, 'add education');
     await add.getByRole('textbox', { name: 'Subject/Discipline' }).fill(subject);
     await add.getByRole('textbox', { name: 'Board/University' }).fill(board);
     await add.getByRole('textbox', { name: 'Year of passing' }).fill(year);
@@ -176,6 +181,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const list = page.getByRole('main', { name: 'Registration' }).filter({ hasText: 'Education Details' });
     await expect(list.getByRole('article', { name })).toBeVisible();
+    if (name === 'BA') await audit(page, 'the education list');
     if (name === '10th') await list.getByRole('button', { name: 'Add qualification' }).click();
   }
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -206,10 +212,10 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
     'educationalQualification',
   ]);
   expect(body).toMatchObject({
-    firstName: 'Meera',
+    firstName: 'Nikhil',
     middleName: 'Ramesh',
     dateOfBirth: firstOfMonth,
-    email: 'meerak@mail.co',
+    email: 'nikhilj@mail.co',
     gender: 'F',
     mobileNo: '9000000005',
     parentsMobileNumber: '9000000055',

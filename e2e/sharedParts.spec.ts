@@ -1,3 +1,4 @@
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 test('the web page shows its title and a spinner until the page has loaded', async ({ page, server }) => {
@@ -12,6 +13,7 @@ test('the web page shows its title and a spinner until the page has loaded', asy
   await page.getByRole('button', { name: 'Open web page' }).click();
   await expect(page.getByRole('heading', { name: 'Current Affairs', level: 1 }).first()).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading page' })).toBeVisible();
+  await audit(page, 'the web view while its page loads');
   release();
   await expect(
     page
@@ -19,6 +21,7 @@ test('the web page shows its title and a spinner until the page has loaded', asy
       .getByText('This page is served by the local server.'),
   ).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+  await audit(page, 'the web view with its page');
 });
 
 test('a slide-in route stays off screen for 2.4 s and is in place at 3 s', async ({ page }) => {
@@ -63,6 +66,7 @@ test('a network avatar is kept on the device: the second showing makes no reques
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: 'Show avatar' }).click();
     await expect(page.getByRole('img', { name: 'Profile photo' }).locator('img[src^="blob:"]')).toBeVisible();
+    if (i === 0) await audit(page, 'the avatar');
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Avatar' })).toHaveCount(0);
   }
@@ -83,6 +87,7 @@ test('the carousel steps every 5 s and its dots follow', async ({ page, server }
   const dots = page.getByRole('button', { name: /Show banner/ });
   await expect(dots).toHaveCount(3);
   await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+  await audit(page, 'the banner carousel');
   await page.clock.runFor(5100);
   await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
   await page.clock.runFor(5100);

@@ -1,4 +1,5 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 async function twelvePages(): Promise<Uint8Array> {
@@ -33,6 +34,7 @@ test('the PDF screen counts pages as the student scrolls', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Assignment Pdf' })).toBeVisible();
   await expect(page.getByRole('button', { name: '1 - 12' })).toBeVisible();
   await expect(page.getByLabel('Page 1 of 12').locator('canvas')).toBeVisible();
+  await audit(page, 'the PDF screen');
 
   const pages = page.getByTestId('pdf-pages');
   await pages.evaluate((el) => el.scrollTo({ top: (el.children[2] as HTMLElement).offsetTop }));
@@ -54,6 +56,7 @@ test('the percentage shows while the PDF downloads', async ({ page }) => {
   await page.getByRole('button', { name: 'Open PDF' }).click();
   await expect(page.getByText(/^\d+%$/)).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Downloading PDF' })).toBeVisible();
+  await audit(page, 'the PDF screen while it downloads');
   release();
   await expect(page.getByRole('button', { name: '1 - 12' })).toBeVisible();
 });
@@ -82,6 +85,7 @@ test('an address that is not there shows the error page', async ({ page }) => {
   await page.goto(testbed(pdfUrl.replace(/token=[^&]+/, 'token=wrong')));
   await page.getByRole('button', { name: 'Open PDF' }).click();
   await expect(page.getByRole('alert')).toHaveText('Unable to load the PDF document.');
+  await audit(page, 'the PDF screen that could not load');
 });
 
 test('the local PDF viewer shows the file with its pages side by side', async ({ page }) => {
@@ -90,6 +94,7 @@ test('the local PDF viewer shows the file with its pages side by side', async ({
   await expect(page.getByRole('heading', { name: 'Assignment Pdf' })).toBeVisible();
   const first = page.getByLabel('Page 1 of 12');
   await expect(first.locator('canvas')).toBeVisible();
+  await audit(page, 'the local PDF viewer');
   const a = await first.boundingBox();
   const b = await page.getByLabel('Page 2 of 12').boundingBox();
   expect(b!.x).toBeGreaterThanOrEqual(a!.x + a!.width);

@@ -1,12 +1,25 @@
 import type { Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 // 10 May 2026, 09:30 in Kolkata.
 const now = new Date('2026-05-10T09:30:00+05:30');
+const launchedAt = new Date(now.getTime() + 5000);
 
-/** Opens the app and lets the splash decide (5.5 s) and the next screen slide in (3 s). */
+/** The splash's timers start once it is drawn: only then does moving the clock move them. */
+async function splashShown(page: Page): Promise<void> {
+  await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeAttached();
+}
+
+/**
+ * Opens the app and lets the splash decide (5.5 s) and the next screen slide in (3 s). The clock stands still
+ * meanwhile, so the time a loaded browser takes to answer does not count as animation time; it flows again
+ * once the screen is in.
+ */
 async function launch(page: Page, firstScreenText: string): Promise<void> {
+  await page.clock.pauseAt(launchedAt);
   await page.goto('/');
+  await splashShown(page);
   await page.clock.runFor(5500);
   const first = page.getByText(firstScreenText, { exact: true });
   await expect(first).toBeAttached();
@@ -14,12 +27,14 @@ async function launch(page: Page, firstScreenText: string): Promise<void> {
   await expect(first).not.toBeInViewport();
   await page.clock.runFor(1000);
   await expect(first).toBeInViewport();
+  await page.clock.resume();
 }
 
 async function requestCode(page: Page, number: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('OTP Verification')).toBeVisible();
+  await audit(page, 'the code screen');
 }
 
 async function logIn(page: Page, code: string): Promise<void> {
@@ -70,6 +85,8 @@ async function fillSignupDetails(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Last Name' }).fill('Rao');
   await page.getByRole('button', { name: 'Choose exam date' }).click();
   const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('grid', { name: 'May 2026' })).toBeVisible();
+  await audit(page, 'the date picker over the sign-up details');
   await dialog
     .getByRole('grid', { name: 'May 2026' })
     .getByRole('button', { name: '20', exact: true })
@@ -78,6 +95,7 @@ async function fillSignupDetails(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'DD-MMM-YYYY' })).toHaveValue('20 May 2026');
   await expect(page.getByText('10 days left for exam')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Asha');
+  await audit(page, 'the filled sign-up details');
 }
 
 test.beforeEach(async ({ page, control }) => {
@@ -90,27 +108,31 @@ test('a new student signs in with a code, signs up and lands home as the only ro
   control,
 }) => {
   await launch(page, 'Enter your phone number');
+  await audit(page, 'the login screen');
 
   await page.getByRole('textbox', { name: 'Phone number' }).fill('900000000');
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('Please enter valid phone number')).toBeVisible();
+  await audit(page, 'the login screen with its toast');
 
   await requestCode(page, '9000000001');
   await expect(page.getByText('+91 9000000001')).toBeVisible();
 
   await logIn(page, '000000');
   await expect(page.getByText('Error while verifying otp')).toBeVisible();
+  await audit(page, 'the code screen with its error');
 
   await page.getByRole('button', { name: 'Resend Code.' }).click();
   await expect(page.getByText('Otp sent to 9000000001')).toBeVisible();
 
   await logIn(page, '111111');
   await expect(page.getByText('Sign up Details')).toBeVisible();
-  expect(await stored(page, 'userInformationKey')).toEqual({
-    studentId: 'stu_9000000001',
-    mobileNo: '9000000001',
-  });
-  expect(await stored(page, 'rootScreenKey')).toBe('signupScreen');
+  await audit(page, 'the sign-up details screen');
+  // The screen shows before its writes land.
+  await expect
+    .poll(() => stored(page, 'userInformationKey'))
+    .toEqual({ studentId: 'stu_9000000001', mobileNo: '9000000001' });
+  await expect.poll(() => stored(page, 'rootScreenKey')).toBe('signupScreen');
 
   await fillSignupDetails(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -144,10 +166,9 @@ test('a known student on this device goes straight home', async ({ page }) => {
   await logIn(page, '222222');
   await expect(page.getByText('OTP Verification')).toHaveCount(0);
   await expectOnlyHome(page);
-  expect(await stored(page, 'userInformationKey')).toEqual({
-    studentId: 'stu_9000000002',
-    mobileNo: '9000000002',
-  });
+  await expect
+    .poll(() => stored(page, 'userInformationKey'))
+    .toEqual({ studentId: 'stu_9000000002', mobileNo: '9000000002' });
 });
 
 test('an account bound to another device is refused and nothing is stored', async ({ page }) => {
@@ -167,8 +188,11 @@ test('a relaunch in the middle of sign-up resumes there with the stored record',
   await requestCode(page, '9000000001');
   await logIn(page, '111111');
   await expect(page.getByText('Sign up Details')).toBeVisible();
+  // The screen writes where to resume once it shows: the relaunch must come after that.
+  await expect.poll(() => stored(page, 'rootScreenKey')).toBe('signupScreen');
 
   await page.reload();
+  await splashShown(page);
   await page.clock.runFor(5500);
   await expect(page.getByText('Sign up Details')).toBeAttached();
   await page.clock.runFor(3000);
@@ -202,6 +226,8 @@ test('log-out empties the store and leaves only the login screen; the same brows
   const deviceId = await page.evaluate(() => localStorage.getItem('tarvane.deviceId'));
 
   await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Are you sure want to log out?')).toBeVisible();
+  await audit(page, 'the log-out box');
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.clock.runFor(500);

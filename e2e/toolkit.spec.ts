@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { audit } from './a11y';
 import { test, expect } from './fixtures';
 
 const start = new Date('2025-03-03T10:00:00+05:30');
@@ -23,6 +24,7 @@ test('a bottom toast shows for 3 s and the centre toast for 2 s', async ({ page 
   const centreBox = (await centre.boundingBox())!;
   expect(Math.abs(centreBox.y + centreBox.height / 2 - (frame.y + frame.height / 2))).toBeLessThan(20);
   expect((await bottom.boundingBox())!.y).toBeGreaterThan(frame.y + frame.height * 0.75);
+  await audit(page, 'the two toasts');
 
   await page.clock.runFor(2100);
   await expect(centre).toBeHidden();
@@ -36,6 +38,7 @@ test('the progress dialog stays through a tap outside it and closes when dismiss
   await page.getByRole('button', { name: 'Load for 2 s' }).click();
   const spinner = page.getByRole('progressbar');
   await expect(spinner).toBeVisible();
+  await audit(page, 'the progress dialog');
   // Taps outside the indicator, one of them on a button of the screen beneath.
   await page.mouse.click(20, 20);
   await page.getByRole('button', { name: 'Open page' }).click({ force: true });

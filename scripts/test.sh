@@ -21,4 +21,5 @@ echo "== lint"; npm run -s lint
 echo "== unit and component tests"; npm run -s test:unit
 echo "== server tests"; npm run -s test:server
 echo "== build"; TARVANE_TESTBED=1 node node_modules/vite/bin/vite.js build --logLevel warn --outDir dist-test --emptyOutDir
+echo "== size budgets"; node bench/bench.mjs --sizes-only
 echo "== journeys"; npm run -s test:e2e

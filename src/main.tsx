@@ -2,11 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { firebaseCrashlytics, frameworkErrorHooks } from './app/firebaseCrashlytics';
 import { MyApp } from './app/MyApp';
 import { secureScreen } from './app/secureScreen';
-import { NotificationNavigation } from './common/utilities/notificationNavigation';
 import { statusBarStyle } from './common/utilities/theme';
 import { selectServices } from './platform/select';
 import { services } from './platform/services';
-import { NavigatorKey } from './toolkit/navigator';
+import { registerWorkerAfterLoad } from './platform/web/serviceWorker';
 
 /** The entry routine. Only the cloud set-up is awaited; a failure there ends start-up. */
 async function main(): Promise<void> {
@@ -17,12 +16,13 @@ async function main(): Promise<void> {
   // platform rejects here and nothing else runs.
   await selectServices();
 
-  NotificationNavigation.instance.navigatorKey = new NavigatorKey();
   void services.statusBar.setStyle(statusBarStyle);
   void secureScreen();
   void firebaseCrashlytics();
 
   createRoot(rootElement, frameworkErrorHooks).render(<MyApp />);
+  // The app shell on the device, so the next start works without a connection.
+  registerWorkerAfterLoad();
 }
 
 void main();

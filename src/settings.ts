@@ -2,6 +2,9 @@
 // talks to the local server on its own origin and uses the local cloud services.
 const env = import.meta.env;
 
+/** package.json's version, written in by the build. */
+declare const __APP_VERSION__: string;
+
 function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
 }
@@ -37,8 +40,8 @@ export const settings = {
   },
   /** Store identifier of the app, for the update check. */
   storeAppId: text(env.VITE_STORE_APP_ID, 'com.tarvane.student'),
-  /** Version of this build (from package.json unless overridden). */
-  appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
+  /** Version of this build: package.json's. */
+  appVersion: __APP_VERSION__,
   /** The home screen's web links. */
   webLinks: {
     currentAffairs: text(env.VITE_LINK_CURRENT_AFFAIRS, '/local/pages/current-affairs'),

@@ -5,6 +5,7 @@ import type { HttpBindings } from '@hono/node-server';
 import * as z from 'zod/mini';
 import type { RecordedRequest, ScriptedReply, ServerContext } from './context';
 import { clearData } from './db';
+import { setRevisionEnabled } from './routes/courseFlow';
 import { issuesText, message } from './routes/http';
 import { defaultSeedSet, loadSeedSet, SeedError, writeSeed } from './seed';
 
@@ -117,6 +118,13 @@ const resetBody = z.object({
 
 const clockBody = z.object({ now: z.nullable(z.int()) });
 
+const revisionBody = z.object({
+  courseId: z.string(),
+  contentId: z.string(),
+  /** null: back to what the course's data says. */
+  enabled: z.nullable(z.boolean()),
+});
+
 async function optionalJson(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
@@ -173,6 +181,16 @@ export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Ho
       return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
     ctx.clock.set(body.data.now);
     return c.json({ now: ctx.clock.now() });
+  });
+
+  // A revision item's "isRevisionEnabled" as the content fetch gives it (the backend enables it at 9 pm).
+  app.post('/revision', async (c) => {
+    const raw = await optionalJson(c);
+    const body = z.safeParse(revisionBody, raw);
+    if (!body.success)
+      return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
+    setRevisionEnabled(ctx, body.data.courseId, body.data.contentId, body.data.enabled);
+    return c.json({ ok: true });
   });
 
   return app;

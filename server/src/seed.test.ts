@@ -1,4 +1,4 @@
-import { readDoc } from './local/documents/store';
+import { readDoc, runQuery } from './local/documents/store';
 import { testNow, testServer } from './testing';
 
 describe('demo seed', () => {
@@ -10,13 +10,13 @@ describe('demo seed', () => {
       groupId: 'group-upsc-gs-2026',
       groupName: 'UPSC GS 2026 Batch',
       groupProfile: '',
-      memberIds: ['stu_9000000003', 'mentor-priya'],
+      memberIds: ['stu_9000000003', 'stu_9000000006', 'mentor-priya', 'admin-office'],
       isDeleted: false,
-      lastMessageText: "Thank you, ma'am.",
+      lastMessageText: 'The mock test is on Sunday at 10 AM.',
       lastMessageType: 'text',
-      lastMessageTimestamp: minutes(2870),
-      lastMessageUserId: 'stu_9000000003',
-      readCount: { stu_9000000003: 1, 'mentor-priya': 1 },
+      lastMessageTimestamp: minutes(30),
+      lastMessageUserId: 'admin-office',
+      readCount: { stu_9000000003: 4, stu_9000000006: 4, 'mentor-priya': 3, 'admin-office': 4 },
     });
     expect(readDoc(db, 'group/group-upsc-gs-2026/messages/group-upsc-gs-2026-m1').data).toEqual({
       userId: 'mentor-priya',
@@ -25,5 +25,36 @@ describe('demo seed', () => {
       replyMessageMap: { replyMessageText: 'null', messageUserId: 'null' },
       timestamp: minutes(2880),
     });
+  });
+
+  it('stores attachments where their download address points, with their length', async () => {
+    const { db, app } = testServer();
+    const pdf = readDoc(db, 'group/group-upsc-gs-2026/messages/group-upsc-gs-2026-m4').data!;
+    expect(pdf).toMatchObject({
+      type: 'pdf',
+      replyMessageMap: { messageUserId: 'stu_9000000006' },
+      messageText: expect.stringMatching(
+        /^\/local\/storage\/v0\/b\/[^/]+\/o\/Discussion%2FPolity%20notes\.pdf\?alt=media&token=/,
+      ),
+    });
+    const head = await app.request(pdf.messageText as string, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe('1931');
+    const get = await app.request(pdf.messageText as string);
+    expect(new TextDecoder().decode((await get.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
+    expect(readDoc(db, 'group/group-mpsc-rajyaseva').data).toMatchObject({ lastMessageType: 'pdf' });
+  });
+
+  it('keeps a deleted group out of the list', () => {
+    const { db } = testServer();
+    const listed = runQuery(db, {
+      collection: 'group',
+      where: [
+        { field: 'memberIds', op: 'array-contains', value: 'stu_9000000003' },
+        { field: 'isDeleted', op: '==', value: false },
+      ],
+      orderBy: [{ field: 'lastMessageTimestamp', direction: 'desc' }],
+    });
+    expect(listed.map((d) => d.id)).toEqual(['group-upsc-gs-2026', 'group-mpsc-rajyaseva']);
   });
 });

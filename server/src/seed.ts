@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
 import { putDocument } from './local';
+import { createStorageSchema, putObject, storageBucket } from './local/storage';
 import { lessonsOf, subjectsOf } from './records/courses';
 import { detailsPatch, studentPhone, swotMeeting } from './records/profile';
 import { refreshSwotMeeting, weekdays } from './records/meetings';
@@ -184,9 +185,22 @@ const group = z.object({
   groupName: text,
   groupProfile: text,
   memberIds: z.array(id),
-  participants: z.array(z.object({ id, name: text, role: text })),
+  isDeleted: z._default(z.boolean(), false),
+  participants: z.array(z.object({ id, name: text, role: text, profileUrl: z._default(text, '') })),
   messages: z._default(
-    z.array(z.object({ userId: id, messageText: text, type: z._default(text, 'text'), minutesAgo: count })),
+    z.array(
+      z.object({
+        userId: id,
+        messageText: text,
+        type: z._default(text, 'text'),
+        /** An attachment: this picture or PDF under media/ is stored as "Discussion/" + messageText, and the
+         * message's text becomes its download address. */
+        file: z.optional(z.string().check(z.regex(/^[a-z0-9][a-z0-9-]*\.pdf$/))),
+        /** The quoted message: its text and sender. */
+        reply: z.optional(z.object({ replyMessageText: text, messageUserId: text })),
+        minutesAgo: count,
+      }),
+    ),
     [],
   ),
 });
@@ -463,6 +477,15 @@ function writeMeetings(db: Database.Database, seed: SeedData, now: number): void
   }
 }
 
+/** Stores a seed file in the storage stand-in; its download address is relative to the server. */
+function attachmentAddress(db: Database.Database, name: string, file: string, now: number): string {
+  const objectPath = `Discussion/${name}`;
+  createStorageSchema(db);
+  const bytes = readFileSync(path.join(seedRoot, 'media', file));
+  const token = putObject(db, objectPath, bytes, 'application/pdf', null, now);
+  return `/local/storage/v0/b/${storageBucket}/o/${encodeURIComponent(objectPath)}?alt=media&token=${token}`;
+}
+
 const documentTime = (ms: number) => {
   const seconds = Math.floor(ms / 1000);
   return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 };
@@ -472,6 +495,10 @@ const documentTime = (ms: number) => {
 function writeGroupDocuments(db: Database.Database, g: SeedGroup, now: number): void {
   const messages = [...g.messages]
     .sort((a, b) => b.minutesAgo - a.minutesAgo)
+    .map((m) => ({
+      ...m,
+      messageText: m.file ? attachmentAddress(db, m.messageText, m.file, now) : m.messageText,
+    }))
     .map((m) => ({ ...m, at: now - m.minutesAgo * 60_000 }));
   const last = messages.at(-1);
   // Each member has not yet seen the messages the others wrote.
@@ -486,7 +513,7 @@ function writeGroupDocuments(db: Database.Database, g: SeedGroup, now: number): 
       groupName: g.groupName,
       groupProfile: g.groupProfile,
       memberIds: g.memberIds,
-      isDeleted: false,
+      isDeleted: g.isDeleted,
       lastMessageText: last?.messageText ?? '',
       lastMessageType: last?.type ?? 'text',
       lastMessageTimestamp: documentTime(last?.at ?? now),
@@ -503,7 +530,7 @@ function writeGroupDocuments(db: Database.Database, g: SeedGroup, now: number): 
         userId: m.userId,
         messageText: m.messageText,
         type: m.type,
-        replyMessageMap: { replyMessageText: 'null', messageUserId: 'null' },
+        replyMessageMap: m.reply ?? { replyMessageText: 'null', messageUserId: 'null' },
         timestamp: documentTime(m.at),
       },
       now,

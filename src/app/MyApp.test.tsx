@@ -20,6 +20,14 @@ beforeEach(() => {
       logScreenView: async (name) => void screenViews.push(name),
     },
     orientation: { lock: async (o) => void locks.push(o) },
+    // No push launched this app.
+    push: {
+      requestPermission: async () => 'denied',
+      getToken: async () => null,
+      onMessage: () => () => undefined,
+      onMessageOpenedApp: () => () => undefined,
+      getInitialMessage: async () => null,
+    },
   });
 });
 

@@ -8,6 +8,7 @@ import { createWebCalendarService } from './calendar/web';
 import { createWebCameraService } from './camera/web';
 import { createWebConnectivityService } from './connectivity/web';
 import { createLocalCrashService } from './crash/local';
+import { createWebDeviceFilesService } from './deviceFiles/web';
 import { createWebDeviceIdService } from './deviceId/web';
 import type { DocumentsService } from './documents/documents';
 import { createWebDocumentScannerService } from './documentScanner/web';
@@ -39,6 +40,7 @@ function webDeviceServices(): Partial<PlatformServices> {
     calendar: createWebCalendarService(),
     camera: createWebCameraService(),
     connectivity: createWebConnectivityService(),
+    deviceFiles: createWebDeviceFilesService(),
     deviceId: createWebDeviceIdService(),
     documentScanner: createWebDocumentScannerService(),
     files: createWebFilesService(),
@@ -67,8 +69,9 @@ function localCloudServices(): Partial<PlatformServices> {
   };
 }
 
-// A build with cloud options: the cloud app starts here. Push messages and the documents database have no cloud
-// adapters yet and stay uninstalled (reading one throws); crash reports go only to a development build's console.
+// A build with cloud options: the cloud app starts here; the documents database loads with the first discussion
+// screen. Push messages have no cloud adapter yet and stay uninstalled (reading it throws); crash reports go only
+// to a development build's console.
 // Loaded on demand so that the local build's start-up code does not carry them.
 async function cloudServices(): Promise<Partial<PlatformServices>> {
   const [
@@ -89,7 +92,11 @@ async function cloudServices(): Promise<Partial<PlatformServices>> {
     import('./storage/firebase'),
   ]);
   const app = initializeApp(DefaultFirebaseOptions.currentPlatform);
+  const documents: () => Promise<DocumentsService> = once(async () =>
+    (await import('./documents/firebase')).createFirebaseDocumentsService(app),
+  );
   return {
+    documents,
     analytics: createFirebaseAnalyticsService(app),
     appVersion: createWebAppVersionService(),
     auth: createFirebaseAuthService(app),

@@ -7,6 +7,7 @@ import type { CalendarService } from './calendar/calendar';
 import type { CameraService } from './camera/camera';
 import type { ConnectivityService } from './connectivity/connectivity';
 import type { CrashService } from './crash/crash';
+import type { DeviceFilesService } from './deviceFiles/deviceFiles';
 import type { DeviceIdService } from './deviceId/deviceId';
 import type { DocumentScannerService } from './documentScanner/documentScanner';
 import type { DocumentsService } from './documents/documents';
@@ -27,6 +28,8 @@ export interface PlatformServices {
   camera: CameraService;
   connectivity: ConnectivityService;
   crash: CrashService;
+  /** The app's own files on the device (downloaded attachments). */
+  deviceFiles: DeviceFilesService;
   deviceId: DeviceIdService;
   documentScanner: DocumentScannerService;
   /** Loaded lazily: the documents SDK is only needed by the discussion screens. */

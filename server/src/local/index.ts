@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { authRoutes, createAuthSchema } from './auth';
 import type { LocalContext } from './context';
+import { memberPostControlRoutes } from './documents/memberPost';
 import { documentsControlRoutes, documentsRoutes } from './documents/routes';
 import { changeFeed, createDocumentsSchema, setDoc } from './documents/store';
 import { keepInstallationKey } from './installation';
@@ -49,6 +50,7 @@ export function localRoutes(ctx: LocalContext): Hono {
     for (const control of [
       storageControlRoutes,
       documentsControlRoutes,
+      memberPostControlRoutes,
       pushControlRoutes,
       sinkControlRoutes,
     ]) {

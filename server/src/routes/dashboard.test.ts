@@ -128,7 +128,7 @@ describe('purchased courses', () => {
     );
     // Lesson 1 of the GS course is done; lesson 2 has only its video done.
     expect(counts).toEqual({
-      'upsc-gs-foundation': [1, 10],
+      'upsc-gs-foundation': [1, 11],
       'mpsc-rajyaseva': [0, 3],
       'upsc-csat-starter': [0, 1],
       'mpsc-prelims-crash': [0, 1],

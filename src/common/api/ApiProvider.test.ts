@@ -276,3 +276,45 @@ it.each(cases)('$name', async ({ verb, reply: r, token: t, outcome }) => {
   }
   expect(json(logged)).not.toContain('tok-1');
 });
+
+it('a push token in a body or a reply reaches no log line; the rest of the body still does', async () => {
+  reply = { body: json({ message: 'success', data: { fcmToken: 'reply-secret-7' } }) };
+  await new ApiProvider().post('/student/updatetoken', {
+    studentId: 'stu_9000000003',
+    token: 'push-secret-123',
+  });
+  expect(received[0]!.body).toContain('push-secret-123');
+  const lines = json(logged);
+  expect(lines).toContain('stu_9000000003');
+  expect(lines).not.toContain('push-secret');
+  expect(lines).not.toContain('reply-secret');
+});
+
+// Offline with an expired cloud credential, its refresh fails before any request is made.
+it.each([
+  { verb: 'get' as const, toasts: 0 },
+  { verb: 'put' as const, toasts: 0 },
+  { verb: 'post' as const, toasts: 1 },
+])('a failed credential lookup on $verb is "no answer", like a failed request', async ({ verb, toasts }) => {
+  installServices({
+    auth: {
+      getIdToken: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      verifyPhoneNumber: async () => undefined,
+      signInWithPhoneCredential: async () => null,
+      currentUser: () => null,
+      signOut: async () => undefined,
+    },
+  });
+  const api = new ApiProvider();
+  const call =
+    verb === 'get'
+      ? api.get('/student/fetchbanners')
+      : verb === 'put'
+        ? api.put('/student/ismeetingdone', body)
+        : api.post('/student/checkifpresent', body);
+  await expect(call).resolves.toBeUndefined();
+  expect(toast.showToastAtCenter).toHaveBeenCalledTimes(toasts);
+  expect(received).toEqual([]);
+});

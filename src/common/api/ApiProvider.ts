@@ -21,12 +21,12 @@ export class ApiProvider {
     try {
       const url = this.address(path);
       const text = JSON.stringify(body);
-      debugLog(body);
+      debugLog(masked(body));
       const reply = await this.send('POST', url, text);
       debugLog('response---------->', reply.status);
-      debugLog('response---------->', reply.text);
+      debugLog('response---------->', maskedText(reply.text));
       const decoded = this.response(reply);
-      debugLog(decoded);
+      debugLog(masked(decoded));
       return decoded;
     } catch (error) {
       debugLog('post failed', path, error instanceof SocketFailure ? error.reason : error);
@@ -63,11 +63,12 @@ export class ApiProvider {
 
   private async send(verb: Verb, url: URL, body?: string): Promise<{ status: number; text: string }> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    const token = await services.auth.getIdToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
     let reply: Response;
     let bytes: ArrayBuffer;
     try {
+      // A cloud credential may need a refresh over the network: offline, that step fails like the request.
+      const token = await services.auth.getIdToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
       reply = await fetch(url, { method: verb, headers, body });
       bytes = await reply.arrayBuffer();
     } catch (error) {
@@ -93,6 +94,30 @@ export class ApiProvider {
         );
     }
   }
+}
+
+// Keys whose values are credentials: the push token, the session token, passwords and codes.
+const secretKey = /token|password|secret|credential|authori[sz]ation|otp|verificationcode/i;
+
+/** A copy of a JSON value with the values under secret keys replaced, for the debug log. */
+export function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, secretKey.test(key) ? '***' : masked(v)]),
+  );
+}
+
+/** A reply text for the debug log: a JSON text with its secrets masked, anything else as it came. */
+function maskedText(text: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const safe = JSON.stringify(masked(parsed));
+  return safe === JSON.stringify(parsed) ? text : safe;
 }
 
 /** The body in the character set its content type names; UTF-8 when it names none or one we do not know. */

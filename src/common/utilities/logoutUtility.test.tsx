@@ -5,6 +5,7 @@ import { MaterialPageRoute, Navigator } from '../../toolkit/navigator';
 import { HiveUtility } from './hiveUtility';
 import { LogoutUtility } from './logoutUtility';
 import { NotificationNavigation } from './notificationNavigation';
+import { session } from './session';
 import { preloadScreenModules } from '../../test/preloadScreenModules';
 
 let signedOut: () => void;
@@ -35,6 +36,7 @@ afterEach(() => {
 
 it('shows the progress dialog, empties the store, signs out, and after 500 ms leaves only the login screen', async () => {
   await HiveUtility.storeDataInHiveDb('userInformationKey', { studentId: 'stu_1' });
+  session.studentId = 'stu_1';
   const key = NotificationNavigation.instance.navigatorKey;
   render(
     <Navigator navigatorKey={key} initialRoute={new MaterialPageRoute({ builder: () => <div>home</div> })} />,
@@ -48,6 +50,7 @@ it('shows the progress dialog, empties the store, signs out, and after 500 ms le
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   await signOutCalled;
   expect(await HiveUtility.getDataFromHiveDb('userInformationKey')).toBeUndefined();
+  expect(session.studentId).toBeUndefined();
   await act(async () => void (await vi.advanceTimersByTimeAsync(499)));
   expect(done).toBe(false);
   await act(async () => void (await vi.advanceTimersByTimeAsync(1)));

@@ -3,6 +3,7 @@ import { HiveUtility } from './hiveUtility';
 import { debugLog } from './logger';
 import { NavigatorUtility, type BuildContext } from './navigatorUtility';
 import { ProgressBar } from './progressBar';
+import { session } from './session';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -15,6 +16,8 @@ export class LogoutUtility {
   static async onButtonTapped(context: BuildContext): Promise<void> {
     ProgressBar.show();
     await HiveUtility.deleteBoxes();
+    // The signed-in student's id goes with the store.
+    session.studentId = undefined;
     try {
       await services.auth.signOut();
     } catch (error) {

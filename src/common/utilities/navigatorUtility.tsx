@@ -18,7 +18,11 @@ import {
 import type { LoginBloc } from '../../modules/login/bloc/LoginBloc';
 import type { CodeSentRecord } from '../../modules/login/model/CodeSentRecord';
 import type { UserInformationRecord } from '../../modules/login/model/UserInformationRecord';
+import type { CourseMap, SelectedCoursePath } from '../../modules/course_flow/model/SelectedCoursePath';
+import type { JsonMap } from '../json/jsonFields';
 import type { LocalPdfViewArguments } from '../widgets/pdf/LocalPdfViewWidget';
+import type { DiscussionForumDetailsArguments } from '../../modules/discussion_forum/screens/DiscussionForumDetailsScreen';
+import type { DiscussionForumInfoArguments } from '../../modules/discussion_forum/screens/DiscussionForumInfoScreen';
 import { lazyModule, whenIdle, type LazyModule } from './lazyModule';
 import { ToastUtility } from './toastUtility';
 
@@ -148,7 +152,9 @@ export const screenModules = {
   login: lazyModule(() => import('../../modules/login/loginScreens')),
   signupDetails: lazyModule(() => import('../../modules/signup_details/signupDetailsScreens')),
   dashboard: lazyModule(() => import('../../modules/dashboard/dashboardScreens')),
+  courseFlow: lazyModule(() => import('../../modules/course_flow/courseFlowScreens')),
   pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
+  discussionForum: lazyModule(() => import('../../modules/discussion_forum/discussionForumScreens')),
   placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
   notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
   doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
@@ -261,6 +267,177 @@ export class NavigatorUtility {
     );
   }
 
+  // The discussion groups: the list tab, a group's chat over it, and the group's information over the chat.
+
+  navigateToDiscussionForumScreen(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({
+        screen: () => <m.DiscussionForumScreen />,
+        holder: newStateHolder(m.createDiscussionForumBloc),
+      }),
+      'page',
+      'pushAndRemoveAll',
+    );
+  }
+
+  navigateToDiscussionForumDetailsScreen(context: BuildContext, args: DiscussionForumDetailsArguments): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({
+        screen: () => <m.DiscussionForumDetailsScreen args={args} />,
+        holder: newStateHolder(m.createDiscussionForumBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToDiscussionForumInfoScreen(context: BuildContext, args: DiscussionForumInfoArguments): void {
+    openLazyScreen(
+      context,
+      screenModules.discussionForum,
+      (m) => ({ screen: () => <m.DiscussionForumInfoScreen args={args} />, holder: noStateHolder }),
+      'page',
+      'push',
+    );
+  }
+
+  // The course flow: course home, subject and lesson screens, and the content screens a lesson opens.
+
+  navigateToCourseInformationHomeScreen(
+    context: BuildContext,
+    entry: CourseEntryData,
+    courseName: string,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => <m.CourseInformationHomeScreen entry={entry} courseName={courseName} />,
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  /** Same arguments as the lesson routine, so a course-tree list can take either as its tap action. */
+  navigateToSubjectInformationScreen(
+    context: BuildContext,
+    courseMap: CourseMap,
+    index: number,
+    selectedCoursePath: SelectedCoursePath,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.SubjectInformationScreen
+            courseMap={courseMap}
+            editIndex={index}
+            selectedCoursePath={selectedCoursePath}
+          />
+        ),
+        holder: noStateHolder,
+      }),
+      'instant',
+      'push',
+    );
+  }
+
+  /** The index is not used. */
+  navigateToLessonInformationScreen(
+    context: BuildContext,
+    courseMap: CourseMap,
+    _index: number,
+    selectedCoursePath: SelectedCoursePath,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => <m.LessonInformation courseMap={courseMap} selectedCoursePath={selectedCoursePath} />,
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'plainBuilder',
+      'push',
+    );
+  }
+
+  navigateToVideoPlayerScreen(
+    context: BuildContext,
+    doneCallback: () => void,
+    showDone: boolean,
+    payload: JsonMap | null,
+    vimeoId: string,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseFlow,
+      (m) => ({
+        screen: () => (
+          <m.VideoPlayer
+            doneCallback={doneCallback}
+            showDone={showDone}
+            payload={payload}
+            vimeoId={vimeoId}
+          />
+        ),
+        holder: newStateHolder(m.createCourseFlowBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  // PLACEHOLDER content screens until they land; the done callback is run by the real screens only.
+
+  navigateToLearningMaterialScreen(
+    context: BuildContext,
+    _doneCallback: () => void,
+    showDone: boolean,
+    payload: JsonMap,
+    pdfUrl: string,
+    lessonName: string,
+  ): void {
+    openPlaceholder(context, lessonName, {
+      'show-done': String(showDone),
+      payload: JSON.stringify(payload),
+      'pdf-url': pdfUrl,
+    });
+  }
+
+  navigateToMcqScreen(
+    context: BuildContext,
+    lessonName: string,
+    questions: unknown,
+    payload: JsonMap,
+    _doneCallback: () => void,
+    isDone: boolean,
+  ): void {
+    openPlaceholder(context, lessonName, {
+      questions: String(Array.isArray(questions) ? questions.length : 0),
+      payload: JSON.stringify(payload),
+      'is-done': String(isDone),
+    });
+  }
+
+  navigateToAssignmentScreen(
+    context: BuildContext,
+    payload: JsonMap,
+    assignment: JsonMap,
+    _doneCallback: () => void,
+  ): void {
+    openPlaceholder(context, String(assignment.lessonName ?? ''), {
+      payload: JSON.stringify(payload),
+      'answer-url': String(assignment.assignmentAnswerUrl ?? ''),
+    });
+  }
+
   // The catalogue: the courses tab, a course's preview, the enrolled courses and the learning plan.
 
   navigateToCoursesScreen(context: BuildContext): void {
@@ -311,34 +488,8 @@ export class NavigatorUtility {
 
   // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
 
-  navigateToCourseInformationHomeScreen(
-    context: BuildContext,
-    entry: CourseEntryData,
-    courseName: string,
-  ): void {
-    openPlaceholder(context, courseName, {
-      'course-id': String(entry.courseId ?? ''),
-      'course-version': String(entry.courseVersion ?? ''),
-    });
-  }
-
   navigateToSwotResponseScreen(context: BuildContext): void {
     openPlaceholder(context, 'Your SWOT response');
-  }
-
-  navigateToVideoPlayerScreen(
-    context: BuildContext,
-    onDone: () => void,
-    showDone: boolean,
-    payload: Record<string, unknown> | null,
-    videoUrl: string,
-  ): void {
-    void onDone;
-    openPlaceholder(context, 'Video', {
-      'show-done': String(showDone),
-      'has-payload': String(payload !== null),
-      'video-url': videoUrl,
-    });
   }
 
   // Notifications and doubts.
@@ -361,10 +512,6 @@ export class NavigatorUtility {
       'page',
       'push',
     );
-  }
-
-  navigateToDiscussionForumScreen(context: BuildContext): void {
-    openPlaceholder(context, 'Discussion', {}, 1);
   }
 
   navigateToAccountPage(context: BuildContext): void {

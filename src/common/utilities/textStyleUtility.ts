@@ -11,9 +11,6 @@ export type FontWeight = number;
 /** CSS text-decoration line values. */
 export type TextDecoration = 'none' | 'underline' | 'line-through' | 'overline';
 
-const DARK = 0xff2e2e2e;
-const GREY = 0xff868686;
-
 function poppins(fontSize: number, fontWeight: FontWeight, color: Color): TextStyle {
   return { fontFamily: appTheme.fontFamily, fontSize, fontWeight, color: toCssColor(color) };
 }
@@ -61,11 +58,11 @@ export class TextStyleUtility {
   }
 
   static dropDownTextStyle(): TextStyle {
-    return poppins(16, 400, DARK);
+    return poppins(16, 400, appTheme.darkTextColor);
   }
 
   static wantToLogOutTextStyle(): TextStyle {
-    return poppins(14, 400, DARK);
+    return poppins(14, 400, appTheme.darkTextColor);
   }
 
   static countTextStyle(color: Color): TextStyle {
@@ -73,7 +70,7 @@ export class TextStyleUtility {
   }
 
   static replyTextStyle(): TextStyle {
-    return poppins(12, 500, GREY);
+    return poppins(12, 500, appTheme.secondaryTextColor);
   }
 
   static doubtHeadingTextStyle(color: Color): TextStyle {

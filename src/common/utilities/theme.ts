@@ -14,8 +14,12 @@ export const bluePrimarySwatch = Object.freeze({
   900: '#0D47A1',
 });
 
+// The colours that recur across screens; each has one name here.
+const brandColor = '#112883';
+const darkTextColor = '#2E2E2E';
+
 /** Dark grey bar with light icons; every app bar applies it again. */
-export const statusBarStyle = Object.freeze({ color: '#2E2E2E', lightIcons: true });
+export const statusBarStyle = Object.freeze({ color: darkTextColor, lightIcons: true });
 
 export const appTheme = Object.freeze({
   fontFamily: `${fontFamily}, sans-serif`,
@@ -23,11 +27,12 @@ export const appTheme = Object.freeze({
   primaryColor: bluePrimarySwatch[500],
   onPrimaryColor: '#FFFFFF',
   /** The colours that recur across screens. */
-  brandColor: '#112883',
-  darkTextColor: '#2E2E2E',
+  brandColor,
+  darkTextColor,
   secondaryTextColor: '#868686',
-  requiredMarkColor: '#CB0000',
-  /** The theme's error style (validation messages under form fields). */
+  /** The required-field mark and the messages that screens draw themselves. */
+  redColor: '#CB0000',
+  /** The theme's error style (validation messages of form fields only). */
   errorColor: '#D32F2F',
   scaffoldBackgroundColor: '#FAFAFA',
   appBar: Object.freeze({
@@ -41,7 +46,7 @@ export const appTheme = Object.freeze({
 export const datePickerTheme = Object.freeze({
   colorScheme: Object.freeze({
     brightness: 'light' as const,
-    primary: '#112883',
+    primary: brandColor,
     onPrimary: '#FFFFFF',
     secondary: '#03DAC6',
     onSecondary: '#000000',
@@ -53,7 +58,7 @@ export const datePickerTheme = Object.freeze({
     onSurface: '#000000',
   }),
   /** Cancel and OK. */
-  textButtonForeground: '#112883',
+  textButtonForeground: brandColor,
   dialogCornerRadius: 16,
 });
 
@@ -65,7 +70,7 @@ export const themeCssVariables: Readonly<Record<string, string>> = Object.freeze
   '--tarvane-brand': appTheme.brandColor,
   '--tarvane-dark-text': appTheme.darkTextColor,
   '--tarvane-secondary-text': appTheme.secondaryTextColor,
-  '--tarvane-required-mark': appTheme.requiredMarkColor,
+  '--tarvane-red': appTheme.redColor,
   '--tarvane-error': appTheme.errorColor,
   '--tarvane-scaffold-background': appTheme.scaffoldBackgroundColor,
 });

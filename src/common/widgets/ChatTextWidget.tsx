@@ -4,6 +4,7 @@ import { InternetUtil } from '../utilities/internetUtil';
 import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { useControllerText, type TextEditingController } from './TextEditingController';
+import { appTheme } from '../utilities/theme';
 
 // Symbols, punctuation from U+2000 on, and the emoji surrogate pairs, matched on UTF-16 code units.
 const emojiPattern =
@@ -97,7 +98,7 @@ export function ChatTextWidget({
           height: 44,
           borderRadius: '50%',
           border: 'none',
-          background: toCssColor(0xff112883),
+          background: toCssColor(appTheme.brandColor),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

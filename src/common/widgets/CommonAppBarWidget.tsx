@@ -4,6 +4,7 @@ import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { SVGImgWidget } from './SVGImgWidget';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 export interface CommonAppBarWidgetProps {
   title: string;
@@ -73,7 +74,7 @@ export function CommonAppBarWidget({
         <TextWidget
           data={title}
           textAlign="center"
-          style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 20, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 20, 500, false)}
           maxLines={1}
           overflow="ellipsis"
           softWrap

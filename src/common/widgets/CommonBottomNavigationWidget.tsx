@@ -6,6 +6,7 @@ import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { SVGImgWidget } from './SVGImgWidget';
 import { TintedIcon } from './tintedIcon';
+import { appTheme } from '../utilities/theme';
 
 export interface BottomTab {
   label: string;
@@ -94,14 +95,19 @@ export function CommonBottomNavigationWidget({ selectedIndex }: { selectedIndex:
           >
             <span style={{ width: iconSize, height: iconSize, display: 'flex', justifyContent: 'center' }}>
               {selected ? (
-                <TintedIcon assetPath={tab.icon} color="#112883" size={iconSize} />
+                <TintedIcon assetPath={tab.icon} color={appTheme.brandColor} size={iconSize} />
               ) : (
                 <SVGImgWidget assetPath={tab.icon} style={{ width: iconSize, height: iconSize }} />
               )}
             </span>
             <span
               style={{
-                ...TextStyleUtility.poppinsTextStyle(selected ? 0xff112883 : 0xff868686, 12, 400, false),
+                ...TextStyleUtility.poppinsTextStyle(
+                  selected ? appTheme.brandColor : appTheme.secondaryTextColor,
+                  12,
+                  400,
+                  false,
+                ),
                 textSizeAdjust: 'none',
                 WebkitTextSizeAdjust: 'none',
               }}

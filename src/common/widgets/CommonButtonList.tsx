@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
+import { appTheme } from '../utilities/theme';
 
 export interface CommonButtonListProps {
   items: readonly string[];
@@ -30,8 +31,13 @@ export function CommonButtonList({ items, initiallySelected, onSelected }: Commo
               border: 'none',
               borderRadius: 4,
               cursor: 'pointer',
-              background: isSelected ? '#112883' : '#E4E9FF',
-              ...TextStyleUtility.poppinsTextStyle(isSelected ? 0xffffffff : 0xff2e2e2e, 14, 400, false),
+              background: isSelected ? appTheme.brandColor : '#E4E9FF',
+              ...TextStyleUtility.poppinsTextStyle(
+                isSelected ? 0xffffffff : appTheme.darkTextColor,
+                14,
+                400,
+                false,
+              ),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -1,4 +1,5 @@
 import type { TextStyle } from '../utilities/textStyleUtility';
+import { appTheme } from '../utilities/theme';
 
 export interface CommonRadioButtonProps {
   /** Also the label. */
@@ -19,7 +20,7 @@ export function CommonRadioButton({ value, groupValue, onChanged, labelStyle }: 
         // The owner redraws the group; a native radio would not report a tap on the chosen one.
         onChange={() => undefined}
         onClick={() => onChanged(value)}
-        style={{ margin: 0, width: 18, height: 18, accentColor: '#112883' }}
+        style={{ margin: 0, width: 18, height: 18, accentColor: appTheme.brandColor }}
       />
       <span style={{ ...labelStyle, textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>{value}</span>
     </label>

@@ -19,6 +19,18 @@ describe('CommonTabBarWidget', () => {
     },
   );
 
+  it('each tab controls its own page, which is named by that tab; pages not shown are out of reach', async () => {
+    render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look="exams" />);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    screen.getAllByRole('tab').forEach((tab, i) => {
+      expect(tab.getAttribute('aria-controls')).toBe(panels[i].id);
+      expect(panels[i]).toHaveAttribute('aria-labelledby', tab.id);
+    });
+    await userEvent.click(screen.getByRole('tab', { name: 'MPSC' }));
+    expect(screen.getByRole('tabpanel', { name: 'MPSC' })).toHaveTextContent('MPSC courses');
+    expect(panels.map((p) => p.hasAttribute('inert'))).toEqual([true, false, true, true]);
+  });
+
   // Names that every object carries are no looks either.
   it.each(['other', 'constructor', 'toString'])(
     'any other look ("%s") draws no tabs and no pages',

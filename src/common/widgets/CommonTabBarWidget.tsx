@@ -11,10 +11,13 @@ import {
 import { buildHeight } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 export type TabBarLook = 'category' | 'exams' | 'section';
 
 interface TabController {
+  /** Ties each tab to its page for assistive technology. */
+  id: string;
   index: number;
   length: number;
   animateTo(index: number): void;
@@ -25,7 +28,9 @@ const TabControllerContext = createContext<TabController | null>(null);
 /** Keeps the selected tab for the tab bar and the pages below it; the first tab at start. */
 export function DefaultTabController({ length, children }: { length: number; children: ReactNode }) {
   const [index, setIndex] = useState(0);
+  const id = useId();
   const controller: TabController = {
+    id,
     index: Math.min(index, Math.max(length - 1, 0)),
     length,
     animateTo: (i) => setIndex(Math.min(Math.max(i, 0), Math.max(length - 1, 0))),
@@ -61,7 +66,7 @@ const looks: Record<TabBarLook, LookStyle> = {
       <TextWidget data={title} textAlign="center" maxLines={1} overflow="ellipsis" softWrap={false} />
     ),
     label: (selected) =>
-      TextStyleUtility.poppinsTextStyle(selected ? 0xff112883 : 0xffb6b6b6, 14, 500, false),
+      TextStyleUtility.poppinsTextStyle(selected ? appTheme.brandColor : 0xffb6b6b6, 14, 500, false),
     marker: 'underline',
     barBackground: '#FFFFFF',
     splash: true,
@@ -71,7 +76,12 @@ const looks: Record<TabBarLook, LookStyle> = {
     scrollable: false,
     tab: buildTitleTab,
     label: (selected) =>
-      TextStyleUtility.poppinsTextStyle(selected ? 0xff112883 : 0xff868686, 14, 400, false),
+      TextStyleUtility.poppinsTextStyle(
+        selected ? appTheme.brandColor : appTheme.secondaryTextColor,
+        14,
+        400,
+        false,
+      ),
     marker: { color: '#DBDBDB', radius: 100 },
     splash: false,
     pages: (height) => ({ height: height ?? buildHeight(1) }),
@@ -82,7 +92,12 @@ const looks: Record<TabBarLook, LookStyle> = {
       <TextWidget data={title} textAlign="start" maxLines={1} overflow="ellipsis" softWrap={false} />
     ),
     label: (selected) =>
-      TextStyleUtility.poppinsTextStyle(selected ? 0xff2e2e2e : 0xff868686, 14, 500, false),
+      TextStyleUtility.poppinsTextStyle(
+        selected ? appTheme.darkTextColor : appTheme.secondaryTextColor,
+        14,
+        500,
+        false,
+      ),
     marker: { color: '#FFAE46', radius: 5 },
     splash: false,
     pages: () => ({
@@ -101,7 +116,7 @@ const tabCss = `
 
 function TabBar({ titles, look }: { titles: readonly string[]; look: LookStyle }) {
   const controller = useTabController();
-  const id = useId();
+  const id = controller.id;
   return (
     <div
       role="tablist"
@@ -150,7 +165,9 @@ function TabBar({ titles, look }: { titles: readonly string[]; look: LookStyle }
                 borderRadius: marker === 'underline' ? undefined : marker.radius,
                 background: marker !== 'underline' && selected ? marker.color : undefined,
                 borderBottom:
-                  marker === 'underline' ? `2px solid ${selected ? '#112883' : 'transparent'}` : undefined,
+                  marker === 'underline'
+                    ? `2px solid ${selected ? appTheme.brandColor : 'transparent'}`
+                    : undefined,
               }}
             >
               {look.tab(title)}
@@ -164,7 +181,7 @@ function TabBar({ titles, look }: { titles: readonly string[]; look: LookStyle }
 
 function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSProperties }) {
   const controller = useTabController();
-  const id = useId();
+  const id = controller.id;
   const view = useRef<HTMLDivElement>(null);
   const shown = useRef(controller.index);
 
@@ -205,7 +222,12 @@ function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSP
           key={i}
           id={`${id}-page-${i}`}
           role="tabpanel"
+          aria-labelledby={`${id}-tab-${i}`}
           aria-hidden={i !== controller.index}
+          // Pages off screen are out of the keyboard's reach too; the shown one takes the focus even when
+          // nothing in it can, so the keyboard reaches it.
+          inert={i !== controller.index}
+          tabIndex={i === controller.index ? 0 : undefined}
           style={{
             flex: '0 0 100%',
             width: '100%',

@@ -22,7 +22,7 @@ export interface CommonTextFormFieldProps {
 }
 
 const fieldCss = `
-.tarvane-form-field::placeholder { font-family: ${appTheme.fontFamily}; font-size: 15px; font-weight: 400; color: #868686; opacity: 1; }
+.tarvane-form-field::placeholder { font-family: ${appTheme.fontFamily}; font-size: 15px; font-weight: 400; color: ${appTheme.secondaryTextColor}; opacity: 1; }
 .tarvane-form-field:focus { outline: none; }`;
 
 /** The outlined field of every form. It validates as the user types once touched; its outline never changes. */
@@ -89,7 +89,7 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
             fontFamily: appTheme.fontFamily,
             fontSize: 16,
             color: appTheme.darkTextColor,
-            caretColor: '#112883',
+            caretColor: appTheme.brandColor,
             WebkitTextSizeAdjust: 'none',
             textSizeAdjust: 'none',
           }}
@@ -114,7 +114,7 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
             {message}
           </span>
           {maxLength !== undefined && (
-            <span style={{ color: '#868686' }}>
+            <span style={{ color: appTheme.secondaryTextColor }}>
               {[...text].length}/{maxLength}
             </span>
           )}

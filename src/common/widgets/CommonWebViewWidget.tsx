@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { services } from '../../platform/services';
 import { CircularProgressIndicator } from './CircularProgressIndicator';
 import { CommonAppBarWidget } from './CommonAppBarWidget';
+import { appTheme } from '../utilities/theme';
 
 const webSchemes = new Set(['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:']);
 
@@ -137,7 +138,7 @@ export function CommonWebViewWidget({ title, url }: { title: string; url: string
               pointerEvents: 'none',
             }}
           >
-            <CircularProgressIndicator color="#112883" strokeWidth={4} label="Loading page" />
+            <CircularProgressIndicator color={appTheme.brandColor} strokeWidth={4} label="Loading page" />
           </div>
         )}
       </div>

@@ -9,6 +9,7 @@ import { ExamDaysLeftWidget } from './ExamDaysLeftWidget';
 import { LogoutAlertBox } from './LogoutAlertBox';
 import { SVGImgWidget } from './SVGImgWidget';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 export interface DashboardAppBarWidgetProps {
   /** "Hi, " and the first name, or the empty text. */
@@ -52,14 +53,24 @@ function ProfilePhoto({ url }: { url: string }) {
           justifyContent: 'center',
         }}
       >
-        <CachedNetworkImage
-          url={url}
-          style={{ width: box, height: box, objectFit: 'cover' }}
-          placeholder={
-            <CircularProgressIndicator color="#112883" strokeWidth={4} size={r} label="Loading photo" />
-          }
-          error={<ProfilePicturePlaceholder />}
-        />
+        {/* An address that is not a web address cannot load: it is a failed picture, with no request. */}
+        {url.includes('http') ? (
+          <CachedNetworkImage
+            url={url}
+            style={{ width: box, height: box, objectFit: 'cover' }}
+            placeholder={
+              <CircularProgressIndicator
+                color={appTheme.brandColor}
+                strokeWidth={4}
+                size={r}
+                label="Loading photo"
+              />
+            }
+            error={<ProfilePicturePlaceholder />}
+          />
+        ) : (
+          <ProfilePicturePlaceholder />
+        )}
       </div>
     </div>
   );
@@ -112,7 +123,7 @@ export function DashboardAppBarWidget({
         flexShrink: 0,
       }}
     >
-      {isCoursePurchased && photoUrl.includes('http') ? (
+      {isCoursePurchased ? (
         <ProfilePhoto url={photoUrl} />
       ) : (
         <div
@@ -131,7 +142,7 @@ export function DashboardAppBarWidget({
         <TextWidget
           data={isCoursePurchased ? name : 'Welcome!'}
           style={TextStyleUtility.poppinsTextStyle(
-            isCoursePurchased ? 0xff2e2e2e : 0xff112883,
+            isCoursePurchased ? appTheme.darkTextColor : appTheme.brandColor,
             16,
             500,
             false,

@@ -1,5 +1,6 @@
 import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
+import { appTheme } from '../utilities/theme';
 
 // White text swept continuously by a grey band.
 const css = `
@@ -25,7 +26,7 @@ export function ExamDaysLeftWidget({ days }: { days: string }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        background: '#112883',
+        background: appTheme.brandColor,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -4,6 +4,7 @@ import { FirebaseAnalyticsUtils } from '../utilities/firebaseAnalyticsUtils';
 import { NavigatorUtility, type BuildContext } from '../utilities/navigatorUtility';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { SVGImgWidget } from './SVGImgWidget';
+import { appTheme } from '../utilities/theme';
 
 interface DialEntry {
   label: string;
@@ -122,7 +123,7 @@ export function FloatingActionButtonWidget() {
                 borderRadius: 16,
                 padding: '4px 12px',
                 boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-                ...TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 14, 500, false),
+                ...TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false),
               }}
             >
               {entry.label}
@@ -156,7 +157,7 @@ export function FloatingActionButtonWidget() {
           height: 56,
           borderRadius: '50%',
           border: 'none',
-          background: '#112883',
+          background: appTheme.brandColor,
           boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
           display: 'flex',
           alignItems: 'center',

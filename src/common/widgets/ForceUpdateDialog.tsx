@@ -3,6 +3,7 @@ import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { CommonTextButtonWidget } from './CommonTextButtonWidget';
 import { SVGImgWidget } from './SVGImgWidget';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 /** "Update App?" with its one button; there is no way to close it but the system back action. */
 export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
@@ -25,7 +26,7 @@ export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
           <TextWidget
             data="Update App?"
             textAlign="center"
-            style={TextStyleUtility.logOutTextStyle(0xff2e2e2e)}
+            style={TextStyleUtility.logOutTextStyle(appTheme.darkTextColor)}
             maxLines={1}
             overflow="ellipsis"
           />
@@ -46,8 +47,8 @@ export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         label="Update"
         fontSize={buildWidth(0.04)}
         fontWeight={400}
-        backgroundColor={0xff112883}
-        borderColor={0xff112883}
+        backgroundColor={appTheme.brandColor}
+        borderColor={appTheme.brandColor}
         textColor={0xffffffff}
         borderRadius={0}
         onPressed={onUpdate}

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { openHtmlLink } from '../utilities/openHtmlLink';
+import { appTheme } from '../utilities/theme';
 
 /** HTML from the backend, sanitised before it is drawn; a tapped link goes to `openHtmlLink`. */
 export function HtmlContentWidget({ html, style }: { html: string; style?: CSSProperties }) {
@@ -16,7 +17,13 @@ export function HtmlContentWidget({ html, style }: { html: string; style?: CSSPr
     <div
       className="tarvane-html"
       onClick={onClick}
-      style={{ fontFamily: 'Poppins', fontSize: 14, color: '#2E2E2E', overflowWrap: 'anywhere', ...style }}
+      style={{
+        fontFamily: 'Poppins',
+        fontSize: 14,
+        color: appTheme.darkTextColor,
+        overflowWrap: 'anywhere',
+        ...style,
+      }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

@@ -3,13 +3,16 @@ import type { ReactNode } from 'react';
 import { installServices, resetServices } from '../../platform/services';
 import { MaterialPageRoute, Navigator, NavigatorKey } from '../../toolkit/navigator';
 import { NavigatorUtility } from '../utilities/navigatorUtility';
-import ImageSliderView, { autoplayIntervalMs } from './ImageSliderView';
+import ImageSliderView, { autoplayIntervalMs, autoplayMove, dotMove } from './ImageSliderView';
 import { SliderImageWidget } from './SliderImageWidget';
 
 // A stand-in carousel engine: jsdom has no layout, so the real one cannot measure its slides.
 const engine = vi.hoisted(() => {
   const listeners = new Map<string, Set<() => void>>();
   const state = { selected: 0, count: 0 };
+  const container = document.createElement('div');
+  /** The slide row's transition at each move, as the move began. */
+  const transitions: string[] = [];
   const emit = (event: string) => listeners.get(event)?.forEach((l) => l());
   const api = {
     on(event: string, l: () => void) {
@@ -21,7 +24,8 @@ const engine = vi.hoisted(() => {
       listeners.get(event)?.delete(l);
       return api;
     },
-    scrollTo: vi.fn((i: number) => {
+    scrollTo: vi.fn((i: number, _jump?: boolean) => {
+      transitions.push(container.style.transition);
       state.selected = i;
       emit('select');
       emit('scroll');
@@ -32,8 +36,9 @@ const engine = vi.hoisted(() => {
       Array.from({ length: state.count }, (_, i) => (state.count > 1 ? i / (state.count - 1) : 0)),
     scrollProgress: () => (state.count > 1 ? state.selected / (state.count - 1) : 0),
     slideNodes: () => [] as HTMLElement[],
+    containerNode: () => container,
   };
-  return { api, emit, state, listeners };
+  return { api, emit, state, listeners, container, transitions };
 });
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, engine.api] }));
 
@@ -42,6 +47,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   engine.state.selected = 0;
   engine.api.scrollTo.mockClear();
+  engine.transitions.length = 0;
+  engine.container.style.transition = '';
   engine.listeners.clear();
   logEvent.mockClear();
   installServices({ analytics: { logEvent, logScreenView: vi.fn() } });
@@ -110,7 +117,7 @@ describe('the banner carousel', () => {
     tick(autoplayIntervalMs - 1);
     expect(engine.api.scrollTo).not.toHaveBeenCalled();
     tick(1);
-    expect(engine.api.scrollTo).toHaveBeenCalledWith(1);
+    expect(engine.api.scrollTo).toHaveBeenCalledWith(1, true);
   });
 
   it('makes no step while another screen lies over it, and resumes afresh when it is back on top', () => {
@@ -120,14 +127,44 @@ describe('the banner carousel', () => {
     expect(engine.api.scrollTo).not.toHaveBeenCalled();
     act(() => navigator.pop());
     tick(autoplayIntervalMs);
-    expect(engine.api.scrollTo).toHaveBeenCalledWith(1);
+    expect(engine.api.scrollTo).toHaveBeenCalledWith(1, true);
   });
 
   it('a dot tap moves to its banner', () => {
     mount([banner('a'), banner('b'), banner('c')]);
     act(() => screen.getByRole('button', { name: 'Show banner 3' }).click());
-    expect(engine.api.scrollTo).toHaveBeenCalledWith(2);
+    expect(engine.api.scrollTo).toHaveBeenCalledWith(2, true);
     expect(strongDot()).toBe(2);
+  });
+
+  it('an autoplay step moves in 400 ms fast-out-slow-in, a dot tap in 300 ms linear', () => {
+    expect(autoplayMove).toEqual({ durationMs: 400, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(dotMove).toEqual({ durationMs: 300, easing: 'linear' });
+    mount([banner('a'), banner('b'), banner('c')]);
+    tick(autoplayIntervalMs);
+    expect(engine.transitions).toEqual(['transform 400ms cubic-bezier(0.4, 0, 0.2, 1)']);
+    tick(400);
+    // Once the move is over, a swipe follows the finger again.
+    expect(engine.container.style.transition).toBe('');
+
+    act(() => screen.getByRole('button', { name: 'Show banner 3' }).click());
+    expect(engine.transitions.at(-1)).toBe('transform 300ms linear');
+    tick(300);
+    expect(engine.container.style.transition).toBe('');
+  });
+
+  it('no step while a dot tap moves; a fresh 5 s once the move is over', () => {
+    mount([banner('a'), banner('b'), banner('c')]);
+    tick(4000);
+    act(() => screen.getByRole('button', { name: 'Show banner 2' }).click());
+    engine.api.scrollTo.mockClear();
+    tick(299);
+    expect(engine.container.style.transition).toBe('transform 300ms linear');
+    tick(1);
+    tick(autoplayIntervalMs - 1);
+    expect(engine.api.scrollTo).not.toHaveBeenCalled();
+    tick(1);
+    expect(engine.api.scrollTo).toHaveBeenCalledWith(2, true);
   });
 
   it('"Show details" and a tap elsewhere on the slide each log one event and open one preview of the "id"', () => {

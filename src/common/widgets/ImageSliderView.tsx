@@ -1,14 +1,38 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../toolkit/navigator';
 import { FirebaseAnalyticsUtils } from '../utilities/firebaseAnalyticsUtils';
 import { NavigatorUtility } from '../utilities/navigatorUtility';
 import { buildWidth } from '../utilities/sizes';
 import { SliderImageWidget } from './SliderImageWidget';
 import { useIsCurrentRoute } from './useIsCurrentRoute';
+import { appTheme } from '../utilities/theme';
 
 export const autoplayIntervalMs = 5000;
 const neighbourShrink = 0.3;
+
+/** How a move of the carousel runs: its duration and its CSS timing function. */
+export interface CarouselMove {
+  durationMs: number;
+  easing: string;
+}
+
+/** An autoplay step: 400 ms, fast-out-slow-in. */
+export const autoplayMove: CarouselMove = { durationMs: 400, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+/** A dot tap: 300 ms, linear. */
+export const dotMove: CarouselMove = { durationMs: 300, easing: 'linear' };
+
+type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
+
+/** The elements whose transform a move changes: the slide row and each slide's scaled box. */
+function movingNodes(api: CarouselApi): HTMLElement[] {
+  const slides = api.slideNodes().map((node) => node.firstElementChild as HTMLElement | null);
+  return [api.containerNode(), ...slides].filter((node): node is HTMLElement => node !== null);
+}
+
+function clearMove(api: CarouselApi): void {
+  for (const node of movingNodes(api)) node.style.transition = '';
+}
 
 export interface ImageSliderProps {
   /** Course records' map forms, in the order to show. */
@@ -32,6 +56,9 @@ export default function ImageSliderView({ courses, viewportFraction = 0.9 }: Ima
   // Bumped to start a fresh period after a hold ends.
   const [period, setPeriod] = useState(0);
   const count = courses.length;
+  // The end of the move under way, if any.
+  const moveEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dotMoving = useRef(false);
 
   const scale = useCallback(() => {
     if (!api) return;
@@ -48,29 +75,58 @@ export default function ImageSliderView({ courses, viewportFraction = 0.9 }: Ima
   useEffect(() => {
     if (!api) return;
     const onSelect = () => setSelected(api.selectedScrollSnap());
-    const hold = () => setHeld(true);
+    const hold = () => {
+      // A finger takes over from a move under way: the drag follows it directly.
+      clearTimeout(moveEnd.current);
+      dotMoving.current = false;
+      clearMove(api);
+      setHeld(true);
+    };
     const release = () => {
       setHeld(false);
       setPeriod((p) => p + 1);
     };
+    // A dot's move holds the timer until its animation is over, not only until the engine settles.
+    const settle = () => {
+      scale();
+      if (!dotMoving.current) release();
+    };
     onSelect();
     scale();
-    api.on('select', onSelect).on('pointerDown', hold).on('pointerUp', release).on('settle', release);
+    api.on('select', onSelect).on('pointerDown', hold).on('pointerUp', release).on('settle', settle);
     api.on('scroll', scale).on('reInit', scale);
     return () => {
-      api.off('select', onSelect).off('pointerDown', hold).off('pointerUp', release).off('settle', release);
+      api.off('select', onSelect).off('pointerDown', hold).off('pointerUp', release).off('settle', settle);
       api.off('scroll', scale).off('reInit', scale);
+      clearTimeout(moveEnd.current);
     };
   }, [api, scale]);
+
+  // The engine's own animation has one setting for every move; these moves jump the engine to the banner
+  // and let the browser animate the jump with the move's own duration and curve.
+  const moveTo = useCallback(
+    (index: number, move: CarouselMove, onEnd?: () => void) => {
+      if (!api) return;
+      clearTimeout(moveEnd.current);
+      const transition = `transform ${move.durationMs}ms ${move.easing}`;
+      for (const node of movingNodes(api)) node.style.transition = transition;
+      api.scrollTo(index, true);
+      moveEnd.current = setTimeout(() => {
+        clearMove(api);
+        onEnd?.();
+      }, move.durationMs);
+    },
+    [api],
+  );
 
   useEffect(() => {
     if (!api || !current || held || count < 2) return;
     const timer = setTimeout(() => {
       const i = api.selectedScrollSnap();
-      api.scrollTo(i + 1 < count ? i + 1 : 0);
+      moveTo(i + 1 < count ? i + 1 : 0, autoplayMove);
     }, autoplayIntervalMs);
     return () => clearTimeout(timer);
-  }, [api, current, held, count, selected, period]);
+  }, [api, current, held, count, selected, period, moveTo]);
 
   const open = (course: Record<string, unknown>) => {
     void FirebaseAnalyticsUtils.logEvent('dashboard_show_details_tap');
@@ -124,9 +180,14 @@ export default function ImageSliderView({ courses, viewportFraction = 0.9 }: Ima
               aria-current={i === selected ? 'true' : undefined}
               onClick={() => {
                 if (!api || i === api.selectedScrollSnap()) return;
-                // No step while the dot's animation runs; a fresh period once it settles.
+                // No step while the dot's animation runs; a fresh period once it is over.
                 setHeld(true);
-                api.scrollTo(i);
+                dotMoving.current = true;
+                moveTo(i, dotMove, () => {
+                  dotMoving.current = false;
+                  setHeld(false);
+                  setPeriod((p) => p + 1);
+                });
               }}
               style={{
                 width: dot,
@@ -135,7 +196,7 @@ export default function ImageSliderView({ courses, viewportFraction = 0.9 }: Ima
                 padding: 0,
                 border: 'none',
                 borderRadius: '50%',
-                background: '#112883',
+                background: appTheme.brandColor,
                 opacity: i === selected ? 0.9 : 0.4,
                 cursor: 'pointer',
               }}

@@ -3,6 +3,7 @@ import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { CommonTextButtonWidget } from './CommonTextButtonWidget';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 export interface LogoutAlertBoxProps {
   onCancel: () => void;
@@ -24,13 +25,13 @@ export function LogoutAlertBox({ onCancel, onLogOut }: LogoutAlertBoxProps) {
           <TextWidget
             data="Log Out?"
             textAlign="center"
-            style={TextStyleUtility.logOutTextStyle(0xff2e2e2e)}
+            style={TextStyleUtility.logOutTextStyle(appTheme.darkTextColor)}
           />
         </div>
         <TextWidget
           data="Are you sure want to log out?"
           textAlign="center"
-          style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 14, 400, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 400, false)}
         />
       </div>
       <div style={{ display: 'flex' }}>
@@ -40,15 +41,15 @@ export function LogoutAlertBox({ onCancel, onLogOut }: LogoutAlertBoxProps) {
           label="Cancel"
           backgroundColor={ColorsUtility.lightGreyColor}
           borderColor={ColorsUtility.lightGreyColor}
-          textColor={0xff2e2e2e}
+          textColor={appTheme.darkTextColor}
           onPressed={onCancel}
         />
         <CommonTextButtonWidget
           {...button}
           width={buildWidth(0.3872)}
           label="Log Out"
-          backgroundColor={0xff112883}
-          borderColor={0xff112883}
+          backgroundColor={appTheme.brandColor}
+          borderColor={appTheme.brandColor}
           textColor={0xffffffff}
           onPressed={onLogOut}
         />

@@ -2,6 +2,7 @@ import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { CommonTextButtonWidget } from './CommonTextButtonWidget';
 import { TextWidget } from './TextWidget';
+import { appTheme } from '../utilities/theme';
 
 export interface SessionTimeoutWidgetProps {
   /** Accepted for the caller's sake; the box always shows its own fixed texts. */
@@ -27,7 +28,7 @@ export function SessionTimeoutWidget({ onOk }: SessionTimeoutWidgetProps) {
       <TextWidget
         data="The Tarvane"
         textAlign="center"
-        style={TextStyleUtility.logOutTextStyle(0xff2e2e2e)}
+        style={TextStyleUtility.logOutTextStyle(appTheme.darkTextColor)}
       />
       <div style={{ paddingTop: 10 }}>
         <TextWidget
@@ -47,8 +48,8 @@ export function SessionTimeoutWidget({ onOk }: SessionTimeoutWidgetProps) {
           label="Ok"
           fontSize={buildWidth(0.04)}
           fontWeight={400}
-          backgroundColor={0xff112883}
-          borderColor={0xff112883}
+          backgroundColor={appTheme.brandColor}
+          borderColor={appTheme.brandColor}
           textColor={0xffffffff}
           borderRadius={10}
           onPressed={onOk}

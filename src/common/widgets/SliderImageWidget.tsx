@@ -1,6 +1,7 @@
 import { buildHeight, buildWidth } from '../utilities/sizes';
 import { assetUrl } from './assetUrl';
 import { CommonTextButtonWidget } from './CommonTextButtonWidget';
+import { appTheme } from '../utilities/theme';
 
 export interface SliderImageWidgetProps {
   /** A course record's map form; may be empty. Reads "bannerImageUrl" and nothing else. */
@@ -71,7 +72,7 @@ export function SliderImageWidget({ course, sliderMode, onShowDetails }: SliderI
                 fontWeight={500}
                 backgroundColor={0xffffffff}
                 borderColor={0xffffffff}
-                textColor={0xff112883}
+                textColor={appTheme.brandColor}
                 borderRadius={buildHeight(0.045)}
                 onPressed={() => onShowDetails?.(true)}
               />

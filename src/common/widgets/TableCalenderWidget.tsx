@@ -29,6 +29,7 @@ import {
   slotsOfDay,
   tomorrowOf,
 } from './slotCalendar';
+import { appTheme } from '../utilities/theme';
 
 export interface TableCalenderWidgetProps {
   onSlotChosen: SlotChosenCallback;
@@ -164,7 +165,7 @@ export function TableCalenderWidget({ onSlotChosen, onBooked, mentor, isSwot }: 
           role="heading"
           aria-level={2}
           aria-live="polite"
-          style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 16, 400, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 16, 400, false)}
         >
           {monthTitle(month)}
         </span>
@@ -225,8 +226,8 @@ export function TableCalenderWidget({ onSlotChosen, onBooked, mentor, isSwot }: 
           label="Proceed"
           fontSize={14}
           fontWeight={400}
-          backgroundColor={0xff112883}
-          borderColor={0xff112883}
+          backgroundColor={appTheme.brandColor}
+          borderColor={appTheme.brandColor}
           textColor={0xffffffff}
           onPressed={proceed}
         />
@@ -254,7 +255,7 @@ function DayCell(props: {
         ? 0xfffafafa
         : weekend
           ? 0xff5a5a5a
-          : 0xff2e2e2e;
+          : appTheme.darkTextColor;
   // Days of the neighbouring months are shown for the week's shape only.
   const tappable = enabled && !outside;
   return (
@@ -334,7 +335,7 @@ function ArrowButton({
         <path
           d="m9 18 6-6-6-6"
           fill="none"
-          stroke={disabled ? '#BFBFBF' : '#2E2E2E'}
+          stroke={disabled ? '#BFBFBF' : appTheme.darkTextColor}
           strokeWidth="2"
           strokeLinecap="round"
         />

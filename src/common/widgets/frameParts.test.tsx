@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { installServices, resetServices } from '../../platform/services';
+import { preloadScreenModules } from '../../test/preloadScreenModules';
 import { MaterialPageRoute, Navigator, NavigatorKey, type Route } from '../../toolkit/navigator';
 import { NavigatorUtility, noStateHolder, openScreen } from '../utilities/navigatorUtility';
 import { CommonAppBarWidget } from './CommonAppBarWidget';
@@ -9,6 +10,8 @@ import { CommonBottomNavigationWidget } from './CommonBottomNavigationWidget';
 import { FloatingActionButtonWidget } from './FloatingActionButtonWidget';
 
 const logEvent = vi.fn(async () => undefined);
+// The tabs' screens open in the tick of the tap, as they do once their chunks have been prefetched.
+beforeAll(() => preloadScreenModules('discussionForum', 'placeholder'), 30_000);
 beforeEach(() => {
   logEvent.mockClear();
   installServices({ analytics: { logEvent, logScreenView: vi.fn() } });

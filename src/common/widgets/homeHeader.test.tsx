@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState as useStateHook, type ReactNode } from 'react';
 import { MaterialPageRoute, Navigator, NavigatorKey } from '../../toolkit/navigator';
 import { LogoutUtility } from '../utilities/logoutUtility';
+import { buildHeight } from '../utilities/sizes';
 import { assetUrl } from './assetUrl';
 import { CacheNetImgWidget } from './CacheNetImgWidget';
 import { DashboardAppBarWidget, type DashboardAppBarWidgetProps } from './DashboardAppBarWidget';
@@ -58,6 +59,22 @@ describe('DashboardAppBarWidget', () => {
     expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Log out' })).toBeInTheDocument();
     expect(document.querySelector('img[src="https://photos.example/asha.jpg"]')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'with a purchase and an address that is not a web address',
+      purchased: true,
+      url: 'photos/a.jpg',
+      height: 0.1,
+    },
+    { name: 'with a purchase and no address', purchased: true, url: '', height: 0.1 },
+    { name: 'without a purchase', purchased: false, url: 'https://photos.example/asha.jpg', height: 0.07 },
+  ])('$name: the default picture at $height of the height, no request', ({ purchased, url, height }) => {
+    onRoute(() => <DashboardAppBarWidget {...props} isCoursePurchased={purchased} photoUrl={url} />);
+    const images = [...screen.getByRole('img', { name: 'Profile photo' }).querySelectorAll('img')];
+    expect(images.map((i) => i.getAttribute('src'))).toEqual([assetUrl('assets/images/profile_icon.svg')]);
+    expect(images[0]).toHaveStyle({ height: `${buildHeight(height)}px` });
   });
 
   it.each([

@@ -89,6 +89,23 @@ describe('splash screen', () => {
     expect(dashboard).not.toHaveBeenCalled();
   });
 
+  // A push tap at launch can open its screen over the splash before the decision.
+  it.each([
+    { name: 'the login screen', marker: undefined, routine: login, depth: 1 },
+    { name: 'sign-up details', marker: 'signupScreen', routine: signup, depth: 1 },
+    { name: 'the home screen', marker: 'dashboardScreen', routine: dashboard, depth: 2 },
+  ])('$name opens over a stack of $depth route(s) when a screen lies over the splash', async (row) => {
+    if (row.marker) await HiveUtility.storeDataInHiveDb('rootScreenKey', row.marker);
+    await HiveUtility.storeDataInHiveDb('userInformationKey', { studentId: 'stu_1' });
+    const navigator = launch();
+    act(() => void navigator.push(new MaterialPageRoute({ builder: () => <p>From a push</p> })));
+    let stackAtOpen: number | undefined;
+    row.routine.mockImplementation(() => (stackAtOpen = navigator.routes.length));
+    await elapse(5500);
+    await vi.waitFor(() => expect(row.routine).toHaveBeenCalledTimes(1));
+    expect(stackAtOpen).toBe(row.depth);
+  });
+
   it('opens nothing once it is gone', async () => {
     const { unmount } = render(
       <Navigator

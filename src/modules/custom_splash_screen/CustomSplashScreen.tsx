@@ -74,7 +74,13 @@ export function CustomSplashScreen(): ReactNode {
     const resumeTarget = readResumeTarget();
     void resumeTarget.then((target) => prefetchScreenModules(roadModules[target.screen]));
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let animating = false;
     const slide = new AnimationController(3000, (t) => {
+      if (!animating) {
+        animating = true;
+        // Read by `npm run bench`: how soon after navigation the splash moves.
+        performance.mark?.('splash-animation-start');
+      }
       if (slideRef.current) slideRef.current.style.transform = `translateX(${t * 80}%)`;
     });
     const fade = new AnimationController(1000, (t) => {

@@ -4,7 +4,7 @@ import { AuthError, type PhoneVerificationRequest } from './auth';
 import { createFirebaseAuthService } from './firebase';
 
 vi.mock('firebase/auth', () => {
-  const fakeAuth = { currentUser: null as unknown };
+  const fakeAuth = { currentUser: null as unknown, authStateReady: vi.fn(async () => undefined) };
   return {
     getAuth: vi.fn(() => fakeAuth),
     RecaptchaVerifier: vi.fn(function (this: { clear: () => void }) {
@@ -19,7 +19,10 @@ vi.mock('firebase/auth', () => {
   };
 });
 
-const fakeAuth = sdk.getAuth() as unknown as { currentUser: unknown };
+const fakeAuth = sdk.getAuth() as unknown as {
+  currentUser: unknown;
+  authStateReady: ReturnType<typeof vi.fn<() => Promise<void>>>;
+};
 
 function request() {
   return {
@@ -33,6 +36,7 @@ function request() {
 beforeEach(() => {
   vi.clearAllMocks();
   fakeAuth.currentUser = null;
+  fakeAuth.authStateReady.mockImplementation(async () => undefined);
 });
 
 describe('phone verification', () => {
@@ -113,5 +117,16 @@ describe('sign-in with the code', () => {
     fakeAuth.currentUser = { uid: 'stu_1', phoneNumber: null, getIdToken: async () => 'token-1' };
     expect(await service.getIdToken()).toBe('token-1');
     expect(service.currentUser()).toEqual({ uid: 'stu_1', phoneNumber: null });
+  });
+
+  it('after a reload, waits for the saved sign-in before giving the token', async () => {
+    let restore!: () => void;
+    fakeAuth.authStateReady.mockImplementation(() => new Promise<void>((resolve) => (restore = resolve)));
+    const token = createFirebaseAuthService().getIdToken();
+    await Promise.resolve();
+    // The SDK brings the saved user back, then reports its first auth state.
+    fakeAuth.currentUser = { uid: 'stu_1', phoneNumber: null, getIdToken: async () => 'token-restored' };
+    restore();
+    expect(await token).toBe('token-restored');
   });
 });

@@ -69,6 +69,8 @@ export function createFirebaseAuthService(app?: FirebaseApp) {
     },
 
     async getIdToken(): Promise<string | null> {
+      // After a reload the saved sign-in is restored asynchronously; until then there is no current user.
+      await auth().authStateReady();
       const user = auth().currentUser;
       return user ? user.getIdToken() : null;
     },

@@ -59,6 +59,15 @@ describe('toasts', () => {
     expect(screen.getByText('second')).toBeInTheDocument();
     expect(screen.queryByText('error occurred')).toBeNull();
   });
+
+  it('a message appears in a status region that was there before it, so a screen reader announces it', async () => {
+    render(<OverlayHost />);
+    const regions = screen.getAllByRole('status');
+    expect(regions).toHaveLength(2);
+    for (const region of regions) expect(region).toBeEmptyDOMElement();
+    await act(async () => ToastUtility.showToastAtBottom('Saved'));
+    expect(regions.map((r) => r.textContent)).toContain('Saved');
+  });
 });
 
 describe('ProgressBar', () => {
@@ -96,14 +105,18 @@ describe('ProgressBar', () => {
 
   it('does not stack a second dialog, and a dismiss without a dialog pops nothing', async () => {
     mount();
-    await show();
-    await show();
+    // Two screens, so a wrong pop would have something to take.
+    await act(async () => void nav.push(new MaterialPageRoute({ builder: () => <h1>second</h1> })));
+    await dismiss();
     expect(nav.routes).toHaveLength(2);
+    await show();
+    await show();
+    expect(nav.routes).toHaveLength(3);
     await dismiss();
     await dismiss();
-    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes).toHaveLength(2);
     await elapse(300);
-    expect(screen.getByText('screen')).toBeInTheDocument();
+    expect(screen.getByText('second')).toBeInTheDocument();
   });
 
   it('dismiss takes the dialog out from under a screen pushed above it, leaving that screen', async () => {

@@ -51,20 +51,31 @@ export function OverlayHost(): ReactNode {
     () => shown,
     () => shown,
   );
+  // Both rows are always there, so a screen reader hears each message that appears in one.
   return (
     <div style={hostStyle}>
-      {toasts.map((t) => (
-        <div key={t.id} role="status" style={t.position === 'bottom' ? bottomStyle : centerStyle}>
-          <span style={toastStyle}>{t.message}</span>
-        </div>
-      ))}
+      {positions.map((position) => {
+        const toast = toasts.find((t) => t.position === position);
+        return (
+          <div key={position} role="status" style={position === 'bottom' ? bottomStyle : centerStyle}>
+            {toast && (
+              <span key={toast.id} style={toastStyle}>
+                {toast.message}
+              </span>
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }
 
-const hostStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000 };
+const positions: readonly ToastPosition[] = ['bottom', 'center'];
+// No box of its own: a frame-sized layer on top would hide every text's background from the audits.
+const hostStyle: CSSProperties = { display: 'contents', pointerEvents: 'none' };
 const row: CSSProperties = {
   position: 'absolute',
+  zIndex: 1000,
   left: 0,
   right: 0,
   display: 'flex',

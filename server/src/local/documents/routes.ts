@@ -107,8 +107,13 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
     let collection: string;
     try {
       if (body?.query !== undefined) {
-        query(uid, body.query);
-        read = () => ({ docs: query(uid, body.query) });
+        // Checked and read once here: the first snapshot is this result, not a second run of the query.
+        let first: unknown = { docs: query(uid, body.query) };
+        read = () => {
+          const result = first ?? { docs: query(uid, body.query) };
+          first = undefined;
+          return result;
+        };
         collection = (body.query as QuerySpec).collection;
       } else {
         const first = get(uid, body?.path);

@@ -80,6 +80,10 @@ function Pages({
     <div
       ref={container}
       data-testid="pdf-pages"
+      // Focusable, so the pages scroll from the keyboard too.
+      role="region"
+      aria-label="Pages"
+      tabIndex={0}
       onScroll={(e) => onScroll(e.currentTarget)}
       style={{
         width: '100%',
@@ -100,6 +104,7 @@ function Pages({
         return (
           <div
             key={i}
+            role="group"
             aria-label={`Page ${i + 1} of ${total}`}
             style={{
               flexShrink: 0,

@@ -19,6 +19,7 @@ import { createBookMeetingBloc } from '../bloc/createBookMeetingBloc';
 import { BookMeetingScreenState, showsBookedArea } from './bookMeetingScreenState';
 import { BookMeetingSlotWidget } from './widgets/BookMeetingSlotWidget';
 import { MentorSelectionWidget } from './widgets/MentorSelectionWidget';
+import { appTheme } from '../../../common/utilities/theme';
 
 function DownArrow({ onTap, label }: { onTap: () => void; label: string }) {
   return (
@@ -150,7 +151,7 @@ export function BookMeetingScreen({ isSwot }: { isSwot: boolean }) {
             >
               <TextWidget
                 data="Booked Meeting slot"
-                style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 15, 600, false)}
+                style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 15, 600, false)}
                 boxStyle={{ padding: '12px 14px 8px' }}
               />
               <div style={{ flex: 1, overflowY: 'auto', paddingTop: 4 }}>

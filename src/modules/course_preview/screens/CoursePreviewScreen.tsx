@@ -14,9 +14,7 @@ import { CoursePreviewBloc } from '../bloc/CoursePreviewBloc';
 import { FetchCoursePreviewErrorState } from '../bloc/CoursePreviewStates';
 import { CoursePreviewScreenState, showsCourse } from './coursePreviewScreenState';
 import { CoursePurchaseDialog } from './widgets/CoursePurchaseDialog';
-
-const BRAND = 0xff112883;
-const DARK = 0xff2e2e2e;
+import { appTheme } from '../../../common/utilities/theme';
 
 function CourseDetails({ details }: { details: Record<string, unknown> }) {
   const picture = details.courseImageDetailsUrl;
@@ -30,7 +28,7 @@ function CourseDetails({ details }: { details: Record<string, unknown> }) {
           data={name}
           maxLines={2}
           overflow="ellipsis"
-          style={TextStyleUtility.poppinsTextStyle(DARK, 18, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 18, 500, false)}
         />
       </div>
       {picture === undefined || picture === null ? (
@@ -61,15 +59,20 @@ function Prices({ details }: { details: Record<string, unknown> }) {
         data="Discount Price"
         maxLines={2}
         overflow="ellipsis"
-        style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
+        style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false)}
       />
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
-        <span style={{ ...TextStyleUtility.poppinsTextStyle(BRAND, 18, 600, false), whiteSpace: 'pre' }}>
+        <span
+          style={{
+            ...TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 18, 600, false),
+            whiteSpace: 'pre',
+          }}
+        >
           {`Rs.${String(details.discountedPrice)} `}
         </span>
         <span
           style={{
-            ...TextStyleUtility.poppinsTextStyle(0xff868686, 13, 500, false),
+            ...TextStyleUtility.poppinsTextStyle(appTheme.secondaryTextColor, 13, 500, false),
             textDecoration: 'line-through',
           }}
         >
@@ -101,8 +104,8 @@ function PurchaseBar({ screen }: { screen: CoursePreviewScreenState }) {
         label={button}
         fontSize={12.86}
         fontWeight={600}
-        backgroundColor={BRAND}
-        borderColor={BRAND}
+        backgroundColor={appTheme.brandColor}
+        borderColor={appTheme.brandColor}
         textColor={0xffffffff}
         onPressed={() => screen.onButtonTap()}
       />

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { NavigatorUtility, prefetchScreenModules } from '../../../common/utilities/navigatorUtility';
+import { prefetchScreenModules } from '../../../common/utilities/navigatorUtility';
 import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { examList } from '../../../common/utilities/strings/examList';
 import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
@@ -13,11 +13,8 @@ import { useFrameSize } from '../../../toolkit/frame';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
 import { DashboardBloc } from '../../dashboard/bloc/DashboardBloc';
 import { FetchAllCoursesErrorState, FetchAllCoursesLoadedState } from '../../dashboard/bloc/DashboardStates';
+import { openCoursePreview } from '../../dashboard/screens/courseRoutes';
 import { CoursesScreenState } from './coursesScreenState';
-
-function openPreview(navigator: NavigatorState, course: JsonMap): void {
-  new NavigatorUtility().navigateToCoursePreviewScreen(navigator, String(course.courseId ?? ''), false);
-}
 
 function ExamCourses({
   exam,
@@ -44,13 +41,13 @@ function ExamCourses({
       {courses.map((course, index) => (
         <li
           key={`${index}-${String(course.courseId)}`}
-          onClick={() => openPreview(navigator, course)}
+          onClick={() => openCoursePreview(navigator, course)}
           style={{ height: buildHeight(0.23), cursor: 'pointer' }}
         >
           <SliderImageWidget
             course={course}
             sliderMode
-            onShowDetails={() => openPreview(navigator, course)}
+            onShowDetails={() => openCoursePreview(navigator, course)}
           />
         </li>
       ))}

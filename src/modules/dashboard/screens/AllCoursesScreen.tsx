@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { filterCourseUtility } from '../../../common/utilities/filterCourseUtility';
-import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { buildHeight } from '../../../common/utilities/sizes';
 import { examList } from '../../../common/utilities/strings/examList';
 import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
@@ -10,10 +9,7 @@ import { SliderImageWidget } from '../../../common/widgets/SliderImageWidget';
 import { useFrameSize } from '../../../toolkit/frame';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
 import type { JsonMap } from '../../../common/json/jsonFields';
-
-function openCoursePreview(navigator: NavigatorState, course: JsonMap): void {
-  new NavigatorUtility().navigateToCoursePreviewScreen(navigator, String(course.courseId ?? ''), false);
-}
+import { openCoursePreview } from './courseRoutes';
 
 function ExamPage({
   exam,

@@ -67,6 +67,7 @@ const dashboardLeadsTo = [
   'courses',
   'coursePreview',
   'learningPlan',
+  'courseFlow',
 ] as const;
 
 /** The home screen: the header and body over the route's own holder, tabs and speed dial with a purchase. */

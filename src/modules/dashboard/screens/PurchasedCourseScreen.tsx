@@ -1,21 +1,15 @@
-import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
 import { CommonAppBarWidget } from '../../../common/widgets/CommonAppBarWidget';
 import { useFrameSize } from '../../../toolkit/frame';
 import { useNavigator } from '../../../toolkit/navigator';
 import type { JsonMap } from '../../../common/json/jsonFields';
+import { openPurchasedCourse } from './courseRoutes';
 import { PurchasedCourseWidget } from './widgets/PurchasedCourseWidget';
 
 /** The student's purchased courses whose access has not ended, as the home screen handed them over. */
 export function PurchasedCourseScreen({ courses }: { courses: JsonMap[] }) {
   const navigator = useNavigator();
   useFrameSize();
-  const open = (course: JsonMap) =>
-    new NavigatorUtility().navigateToCourseInformationHomeScreen(
-      navigator,
-      { courseId: course.courseId, courseVersion: course.version },
-      typeof course.courseName === 'string' ? course.courseName : '',
-    );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <CommonAppBarWidget
@@ -47,7 +41,7 @@ export function PurchasedCourseScreen({ courses }: { courses: JsonMap[] }) {
             <li key={`${index}-${String(course.courseId)}`}>
               <button
                 type="button"
-                onClick={() => open(course)}
+                onClick={() => openPurchasedCourse(navigator, course)}
                 style={{
                   padding: 0,
                   border: 'none',

@@ -6,7 +6,12 @@ import { session } from '../../../common/utilities/session';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { installServices, resetServices } from '../../../platform/services';
 import { DashboardBloc } from '../bloc/DashboardBloc';
-import { IsSwotMeetingDoneEvent, SwotUploadEvent, SwotVideoEvent } from '../bloc/DashboardEvents';
+import {
+  IsSwotMeetingDoneEvent,
+  NoShownSwotByUserEvent,
+  SwotUploadEvent,
+  SwotVideoEvent,
+} from '../bloc/DashboardEvents';
 import { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
 import { DashboardScreenState } from './dashboardScreenState';
 
@@ -63,6 +68,14 @@ function setUp(overrides: Replies = {}, online: () => boolean = () => true) {
     connectivity: { check: async () => (online() ? 'wifi' : 'none') },
     deviceId: { getId: async () => DEVICE },
     orientation: { lock: async () => {} },
+    // Push registration starts with the screen; a refused permission ends it there.
+    push: {
+      requestPermission: async () => 'denied',
+      getToken: async () => null,
+      onMessage: () => () => {},
+      onMessageOpenedApp: () => () => {},
+      getInitialMessage: async () => null,
+    },
   });
   const bloc = new DashboardBloc(new DashboardRepositoryImpl(client as unknown as ApiProvider));
   const screen = new DashboardScreenState(bloc, () => {}, {} as BuildContext);
@@ -226,6 +239,33 @@ describe('DashboardScreenState data chain', () => {
     ]);
     expect(show.mock.calls.length).toBe(dismiss.mock.calls.length);
   });
+
+  it.each([
+    {
+      name: 'a meeting report',
+      path: '/student/isswotmeetingdone',
+      event: () => new IsSwotMeetingDoneEvent({ studentId: 'stu_1', meetingId: 'm' }),
+    },
+    {
+      name: 'a no-show report',
+      path: '/student/noshowswotmeeting',
+      event: () => new NoShownSwotByUserEvent({ studentId: 'stu_1', meetingId: 'm' }),
+    },
+  ])(
+    '$name the backend refuses closes the progress dialog and does not rerun the chain',
+    async ({ path, event }) => {
+      const show = vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+      const dismiss = vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+      const { bloc, screen, paths } = setUp({ [path]: { status: 200, message: 'failed', info: '' } });
+      screen.initState();
+      await settle();
+      const before = paths().length;
+      bloc.add(event());
+      await settle();
+      expect(paths().slice(before)).toEqual([path]);
+      expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
 
   it('keeps the video reply through the store and counts "success" as watched', async () => {
     const { bloc, screen } = setUp();

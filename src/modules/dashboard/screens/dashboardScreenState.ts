@@ -66,8 +66,6 @@ export function isBoundToThisDevice(profile: StudentProfileRecord): boolean {
  * Each link is started by `listen` when the state ending the previous link arrives.
  */
 export class DashboardScreenState {
-  /** Set when the chain starts, like the holder looked up by the profile fetch. */
-  bloc: DashboardBloc | null = null;
   bannerLists: Record<string, JsonMap[]> = Object.fromEntries(examList.map((exam) => [exam, []]));
   allCourses: JsonMap[] = [];
   activePurchased: JsonMap[] = [];
@@ -85,7 +83,8 @@ export class DashboardScreenState {
   private opened = false;
 
   constructor(
-    private readonly routeBloc: DashboardBloc,
+    /** The route's own state holder, the one every link of the chain talks to. */
+    readonly bloc: DashboardBloc,
     private readonly rebuild: () => void,
     private readonly context: BuildContext,
   ) {}
@@ -132,27 +131,19 @@ export class DashboardScreenState {
     });
   }
 
-  private holder(): DashboardBloc {
-    return this.bloc ?? this.routeBloc;
-  }
-
   fetchStudentProfileApi(): void {
-    this.whenOnline(() => {
-      this.bloc = this.routeBloc;
-      this.fetchStudentProfile();
-    });
+    this.whenOnline(() => this.fetchStudentProfile());
   }
 
   fetchStudentProfile(): void {
     this.whenOnline(async () => {
-      const bloc = this.holder();
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
-      bloc.add(new FetchStudentProfileEvent({ studentId: user.studentId }));
+      this.bloc.add(new FetchStudentProfileEvent({ studentId: user.studentId }));
     });
   }
 
   fetchBanners(): void {
-    this.whenOnline(() => this.holder().add(new FetchAllBannersEvent()));
+    this.whenOnline(() => this.bloc.add(new FetchAllBannersEvent()));
   }
 
   async updateFcmToken(): Promise<void> {
@@ -160,19 +151,19 @@ export class DashboardScreenState {
     const token = await HiveUtility.getDataFromHiveDb(fcmTokenKey);
     this.setStudentId(user);
     this.whenOnline(() =>
-      this.holder().add(new UpdateFcmTokenEvent({ studentId: user.studentId, token: token ?? null })),
+      this.bloc.add(new UpdateFcmTokenEvent({ studentId: user.studentId, token: token ?? null })),
     );
   }
 
   fetchPurchasedCourses(): void {
     this.whenOnline(async () => {
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
-      this.holder().add(new FetchPurchasedCoursesEvent({ studentId: user.studentId }));
+      this.bloc.add(new FetchPurchasedCoursesEvent({ studentId: user.studentId }));
     });
   }
 
   fetchAllCourse(): void {
-    this.whenOnline(() => this.holder().add(new FetchAllCoursesEvent()));
+    this.whenOnline(() => this.bloc.add(new FetchAllCoursesEvent()));
   }
 
   private fetchCourseList(): void {

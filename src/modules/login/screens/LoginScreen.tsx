@@ -104,14 +104,17 @@ export function LoginScreen(): ReactNode {
           width={buildWidth(0.9)}
           textStyle={TextStyleUtility.poppinsTextStyle(secondary, 16, 500, false)}
         />
-        {invalidNumber && (
-          <TextWidget
-            data="Please enter valid phone number"
-            textAlign="left"
-            style={{ ...TextStyleUtility.poppinsTextStyle(appTheme.errorColor, 11, 400, false) }}
-            boxStyle={{ marginTop: 4 }}
-          />
-        )}
+        {/* An alert, so a screen reader says the error where the student tapped "Get OTP". */}
+        <div role="alert">
+          {invalidNumber && (
+            <TextWidget
+              data="Please enter valid phone number"
+              textAlign="left"
+              style={{ ...TextStyleUtility.poppinsTextStyle(appTheme.redColor, 11, 400, false) }}
+              boxStyle={{ marginTop: 4 }}
+            />
+          )}
+        </div>
       </div>
       <div style={{ marginTop: buildHeight(0.04) }}>
         <SignInButton label="Get OTP" onPressed={getOtp} />

@@ -109,7 +109,9 @@ describe('login screen', () => {
     startApp();
     await u.type(phoneField(), '987654321');
     await u.click(screen.getByRole('button', { name: 'Get OTP' }));
-    expect(screen.getByText('Please enter valid phone number')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter valid phone number');
+    // A message the screen draws itself: the app's red, not the theme's error red.
+    expect(screen.getByText('Please enter valid phone number')).toHaveStyle({ color: 'rgb(203, 0, 0)' });
     expect(logEvent).toHaveBeenCalledWith('login_screen_get_otp_button_tap', { mobileNumber: '987654321' });
     expect(auth.verifyPhoneNumber).not.toHaveBeenCalled();
 

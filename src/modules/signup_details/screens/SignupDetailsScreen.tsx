@@ -197,7 +197,7 @@ function FieldTitle({ title, required = false }: { title: string; required?: boo
   return (
     <div style={{ margin: `${buildHeight(0.02)}px 0 8px` }}>
       <span style={TextStyleUtility.titleTextStyle(400, appTheme.darkTextColor)}>{title}</span>
-      {required && <span style={TextStyleUtility.titleTextStyle(500, appTheme.requiredMarkColor)}> *</span>}
+      {required && <span style={TextStyleUtility.titleTextStyle(500, appTheme.redColor)}> *</span>}
     </div>
   );
 }

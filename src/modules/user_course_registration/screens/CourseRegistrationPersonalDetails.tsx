@@ -440,7 +440,7 @@ const deleteStyle: CSSProperties = {
   height: 24,
   borderRadius: '50%',
   border: 'none',
-  background: appTheme.requiredMarkColor,
+  background: appTheme.redColor,
   color: '#FFFFFF',
   fontSize: 16,
   lineHeight: '24px',

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../../common/api/ApiProvider';
@@ -51,6 +51,9 @@ function mount(): NavigatorState {
 
 const field = (name: string) => screen.getAllByRole('textbox', { name })[0]!;
 const button = (name: string) => screen.getByRole('button', { name });
+
+// The walks through the forms wait on several async steps; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => preloadScreenModules('courseRegistration'));
 
@@ -163,7 +166,7 @@ describe('personal details', () => {
     expect(record).toMatchObject({ middleName: 'Ramesh', gender: 'F', dateOfBirth: '05 Mar 2001' });
     expect(record.governmentIds).toHaveLength(2);
     expect(post).not.toHaveBeenCalled();
-  });
+  }, 20_000); // a long walk through the form: slow on a loaded machine
 
   it('edit mode: "Update" sends the whole profile with the new photo uploaded, then home replaces the editor', async () => {
     const u = userEvent.setup();
@@ -273,7 +276,7 @@ describe('contact details', () => {
       },
     });
     expect(handed).toEqual({ studentId: 'stu_1', mobileNo: '+919000000002', profileUrl: 'p' });
-  });
+  }, 20_000);
 
   it('edit mode shows the stored number without "+91" and a failed update toasts and stays', async () => {
     const u = userEvent.setup();

@@ -9,6 +9,7 @@ import { services } from '../../../../platform/services';
 import type { Datum } from '../../model/FetchBookedMeetingModel';
 import { MeetingHappenedWidget } from './MeetingHappenedWidget';
 import { NoShowWidget } from './NoShowWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 export interface BookMeetingSlotWidgetProps {
   meeting: Datum;
@@ -51,7 +52,7 @@ export function BookMeetingSlotWidget({
           <div style={{ width: buildWidth(finished ? 0.75 : 0.45), minWidth: 0 }}>
             <TextWidget
               data={`Mentor: ${meeting.mentorName}`}
-              style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 14, 500, false)}
+              style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false)}
               maxLines={2}
               overflow="ellipsis"
             />
@@ -85,7 +86,7 @@ export function BookMeetingSlotWidget({
                   padding: '2px 10px',
                   background: meeting.noShow ? '#FDECEC' : '#E7F6EC',
                   ...TextStyleUtility.poppinsTextStyle(
-                    meeting.noShow ? 0xffcb0000 : 0xff1b8a3a,
+                    meeting.noShow ? appTheme.redColor : 0xff157a32,
                     12,
                     500,
                     false,
@@ -103,7 +104,7 @@ export function BookMeetingSlotWidget({
                     border: 'none',
                     background: 'transparent',
                     cursor: 'pointer',
-                    ...TextStyleUtility.poppinsTextStyle(0xff112883, 12, 500, true),
+                    ...TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 12, 500, true),
                   }}
                 >
                   {showNotes ? 'Hide Notes' : 'View Notes'}

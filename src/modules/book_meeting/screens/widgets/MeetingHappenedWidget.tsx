@@ -1,5 +1,6 @@
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 export interface MeetingHappenedWidgetProps {
   title: string;
@@ -25,20 +26,20 @@ export function MeetingHappenedWidget({ title, onYes, onNo }: MeetingHappenedWid
     >
       <TextWidget
         data={title}
-        style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 14, 500, false)}
+        style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false)}
         boxStyle={{ flex: 1 }}
       />
       <button
         type="button"
         onClick={() => onYes(true)}
-        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff1b8a3a, 14, 600, false) }}
+        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff157a32, 14, 600, false) }}
       >
         Yes
       </button>
       <button
         type="button"
         onClick={() => onNo(true)}
-        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xffcb0000, 14, 600, false) }}
+        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(appTheme.redColor, 14, 600, false) }}
       >
         No
       </button>

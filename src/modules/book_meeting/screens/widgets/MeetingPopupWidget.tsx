@@ -7,6 +7,7 @@ import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { useNavigator } from '../../../../toolkit/navigator';
 import type { BookedCallback } from './TimeSlotWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 export interface MeetingPopupWidgetProps {
   onBooked: BookedCallback;
@@ -42,7 +43,7 @@ export function MeetingPopupWidget({ onBooked, day, slotTime, prefix, isSwot }: 
       <TextWidget
         data={`${prefix} ${DateUtility.timeSlotHeadingDate(day)}, at ${slotTime}`}
         textAlign="center"
-        style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 15, 500, false)}
+        style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 15, 500, false)}
         maxLines={3}
         overflow="ellipsis"
       />
@@ -52,8 +53,8 @@ export function MeetingPopupWidget({ onBooked, day, slotTime, prefix, isSwot }: 
         label="Ok"
         fontSize={15}
         fontWeight={500}
-        backgroundColor={0xff112883}
-        borderColor={0xff112883}
+        backgroundColor={appTheme.brandColor}
+        borderColor={appTheme.brandColor}
         textColor={0xffffffff}
         onPressed={ok}
         borderRadius={22}

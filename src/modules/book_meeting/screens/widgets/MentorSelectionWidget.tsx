@@ -4,6 +4,7 @@ import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility'
 import { CenterTextWidget } from '../../../../common/widgets/CenterTextWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import type { MentorData } from '../../model/FetchMentorModel';
+import { appTheme } from '../../../../common/utilities/theme';
 
 /** The screen's selected index, kept between openings of the sheet. */
 export interface SelectedIndex {
@@ -36,7 +37,7 @@ export function MentorSelectionWidget({
         <TextWidget
           data="Select Mentor"
           textAlign="center"
-          style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 16, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 16, 500, false)}
           maxLines={1}
         />
       </div>
@@ -60,7 +61,12 @@ export function MentorSelectionWidget({
                   background: 'transparent',
                   textAlign: 'left',
                   cursor: 'pointer',
-                  ...TextStyleUtility.poppinsTextStyle(i === index ? 0xff112883 : 0xff757575, 15, 500, false),
+                  ...TextStyleUtility.poppinsTextStyle(
+                    i === index ? appTheme.brandColor : 0xff757575,
+                    15,
+                    500,
+                    false,
+                  ),
                 }}
               >
                 {isSwot ? m.mentorName : `${m.mentorName}  [${m.subjectName}]`}

@@ -5,6 +5,7 @@ import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility'
 import { CommonRadioButton } from '../../../../common/widgets/CommonRadioButton';
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 export interface NoShowWidgetProps {
   /** Always "Mentor"; no radio is selected at first all the same. */
@@ -34,7 +35,10 @@ export function NoShowWidget({ onRoleChanged, onSubmit }: NoShowWidgetProps) {
         marginTop: 8,
       }}
     >
-      <TextWidget data="No show by:" style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 14, 500, false)} />
+      <TextWidget
+        data="No show by:"
+        style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false)}
+      />
       <div
         style={{ width: buildWidth(0.45), overflowX: 'auto', display: 'flex', gap: 12, whiteSpace: 'nowrap' }}
       >
@@ -44,7 +48,7 @@ export function NoShowWidget({ onRoleChanged, onSubmit }: NoShowWidgetProps) {
             value={role}
             groupValue={selectedRole}
             onChanged={choose}
-            labelStyle={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 14, 400, false)}
+            labelStyle={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 400, false)}
           />
         ))}
       </div>

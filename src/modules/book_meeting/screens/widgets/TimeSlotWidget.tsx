@@ -20,6 +20,7 @@ import { meetingFixedInfo } from '../../model/ScheduleMeetingModel';
 import type { SelectedMentorData } from '../../model/SelectedMentorData';
 import { calendarEntry } from './calendarEntry';
 import { MeetingPopupWidget } from './MeetingPopupWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 /** Called after every booking reply with the slot and the day. */
 export type SlotChosenCallback = (slot: JsonMap, day: Date) => void;
@@ -128,7 +129,7 @@ export function TimeSlotWidget(props: TimeSlotWidgetProps) {
         <TextWidget
           data={DateUtility.timeSlotHeadingDate(day)}
           textAlign="center"
-          style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 16, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 16, 500, false)}
           maxLines={1}
         />
       </div>
@@ -151,7 +152,7 @@ export function TimeSlotWidget(props: TimeSlotWidgetProps) {
                     background: isSelected ? '#D7DFFE' : 'transparent',
                     cursor: 'pointer',
                     ...TextStyleUtility.poppinsTextStyle(
-                      isSelected ? 0xff112883 : 0xff757575,
+                      isSelected ? appTheme.brandColor : 0xff757575,
                       15,
                       500,
                       false,
@@ -169,7 +170,7 @@ export function TimeSlotWidget(props: TimeSlotWidgetProps) {
           <TextWidget
             data="The slots for the date is not available."
             textAlign="center"
-            style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 15, 400, false)}
+            style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 15, 400, false)}
             maxLines={1}
             overflow="ellipsis"
           />
@@ -182,8 +183,8 @@ export function TimeSlotWidget(props: TimeSlotWidgetProps) {
           label={slots.length > 0 ? 'Confirm' : 'Ok'}
           fontSize={14}
           fontWeight={400}
-          backgroundColor={0xff112883}
-          borderColor={0xff112883}
+          backgroundColor={appTheme.brandColor}
+          borderColor={appTheme.brandColor}
           textColor={0xffffffff}
           onPressed={timeSlotButtonPress}
         />

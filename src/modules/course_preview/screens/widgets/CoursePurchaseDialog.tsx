@@ -3,8 +3,7 @@ import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility'
 import { assetUrl } from '../../../../common/widgets/assetUrl';
 import { CommonTextButtonWidget } from '../../../../common/widgets/CommonTextButtonWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
-
-const DARK = 0xff2e2e2e;
+import { appTheme } from '../../../../common/utilities/theme';
 
 /** The congratulation after an enrolment; only "Ok" closes it. */
 export function CoursePurchaseDialog({ free, onOk }: { free: boolean; onOk: () => void }) {
@@ -28,14 +27,14 @@ export function CoursePurchaseDialog({ free, onOk }: { free: boolean; onOk: () =
         <TextWidget
           data="Congratulations!"
           textAlign="center"
-          style={TextStyleUtility.poppinsTextStyle(DARK, 18, 600, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 18, 600, false)}
         />
       </div>
       <p
         style={{
           margin: 0,
           textAlign: 'center',
-          ...TextStyleUtility.poppinsTextStyle(DARK, 14, 400, false),
+          ...TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 400, false),
         }}
       >
         <span style={{ whiteSpace: 'pre-wrap' }}>
@@ -49,8 +48,8 @@ export function CoursePurchaseDialog({ free, onOk }: { free: boolean; onOk: () =
         label="Ok"
         fontSize={14}
         fontWeight={400}
-        backgroundColor={0xff112883}
-        borderColor={0xff112883}
+        backgroundColor={appTheme.brandColor}
+        borderColor={appTheme.brandColor}
         textColor={0xffffffff}
         borderRadius={50}
         onPressed={onOk}

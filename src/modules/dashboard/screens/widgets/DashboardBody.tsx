@@ -19,12 +19,11 @@ import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { showDialog, type NavigatorState } from '../../../../toolkit/navigator';
 import * as S from '../../bloc/DashboardStates';
 import type { JsonMap } from '../../../../common/json/jsonFields';
+import { openCoursePreview, openPurchasedCourse } from '../courseRoutes';
 import { isBoundToThisDevice, type DashboardScreenState } from '../dashboardScreenState';
 import { PurchasedCourseWidget } from './PurchasedCourseWidget';
 import { WebTilesWidget } from './WebTilesWidget';
-
-const DARK = 0xff2e2e2e;
-const BRAND = 0xff112883;
+import { appTheme } from '../../../../common/utilities/theme';
 
 interface LayoutProps {
   screen: DashboardScreenState;
@@ -52,7 +51,9 @@ function SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => v
         justifyContent: 'space-between',
       }}
     >
-      <h2 style={{ margin: 0, ...TextStyleUtility.poppinsTextStyle(DARK, 16, 600, false) }}>{title}</h2>
+      <h2 style={{ margin: 0, ...TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 16, 600, false) }}>
+        {title}
+      </h2>
       {onSeeAll && (
         <button
           type="button"
@@ -62,7 +63,7 @@ function SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => v
             background: 'transparent',
             padding: 4,
             cursor: 'pointer',
-            ...TextStyleUtility.poppinsTextStyle(BRAND, 14, 500, false),
+            ...TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 14, 500, false),
           }}
         >
           See all
@@ -70,10 +71,6 @@ function SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => v
       )}
     </div>
   );
-}
-
-function openCoursePreview(navigator: NavigatorState, courseId: unknown): void {
-  new NavigatorUtility().navigateToCoursePreviewScreen(navigator, String(courseId ?? ''), false);
 }
 
 /** One page per exam: its banners, or the coming-soon picture when it has none (always in the purchased skeleton). */
@@ -147,7 +144,7 @@ function LearningPlanCard({ navigator }: LayoutProps) {
         </span>
         <TextWidget
           data="Your Learning Plan"
-          style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false)}
         />
       </span>
       <span style={{ width: 24, height: 24 }}>
@@ -161,11 +158,7 @@ function PurchasedCards({ screen, navigator }: LayoutProps) {
   const shown = screen.activePurchased.slice(0, 2);
   const open = (course: JsonMap) => {
     void FirebaseAnalyticsUtils.logEvent('dashboard_screen_purchased_course_tap');
-    new NavigatorUtility().navigateToCourseInformationHomeScreen(
-      navigator,
-      { courseId: course.courseId, courseVersion: course.version },
-      typeof course.courseName === 'string' ? course.courseName : '',
-    );
+    openPurchasedCourse(navigator, course);
   };
   return (
     <div
@@ -239,13 +232,13 @@ function CourseStrip({ screen, navigator }: LayoutProps) {
             <div
               key={`${index}-${String(course.courseId)}`}
               role="listitem"
-              onClick={() => openCoursePreview(navigator, course.courseId)}
+              onClick={() => openCoursePreview(navigator, course)}
               style={{ width: cardWidth, height: '100%', flexShrink: 0, cursor: 'pointer' }}
             >
               <SliderImageWidget
                 course={course}
                 sliderMode={false}
-                onShowDetails={() => openCoursePreview(navigator, course.courseId)}
+                onShowDetails={() => openCoursePreview(navigator, course)}
               />
             </div>
           ))}

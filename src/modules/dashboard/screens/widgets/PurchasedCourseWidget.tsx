@@ -5,9 +5,8 @@ import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { useFrameSize } from '../../../../toolkit/frame';
 import type { JsonMap } from '../../../../common/json/jsonFields';
+import { appTheme } from '../../../../common/utilities/theme';
 
-const DARK = 0xff2e2e2e;
-const RED = 0xffcb0000;
 const RING_GREEN = '#7ACF46';
 
 function integer(value: unknown): number {
@@ -27,14 +26,21 @@ function ValidityChip({ endDate }: { endDate: number }) {
   const chip = { borderRadius: 6, padding: '2px 8px', display: 'inline-block', marginTop: 6 } as const;
   if (days < 1) {
     return (
-      <span style={{ ...chip, background: '#FFFFFF', border: '1px solid #CB0000' }}>
-        <TextWidget data="Course Expired" style={TextStyleUtility.poppinsTextStyle(RED, 12, 500, false)} />
+      <span style={{ ...chip, background: '#FFFFFF', border: `1px solid ${appTheme.redColor}` }}>
+        <TextWidget
+          data="Course Expired"
+          style={TextStyleUtility.poppinsTextStyle(appTheme.redColor, 12, 500, false)}
+        />
       </span>
     );
   }
   return (
     <span
-      style={{ ...chip, background: '#FFDD86', ...TextStyleUtility.poppinsTextStyle(DARK, 12, 400, false) }}
+      style={{
+        ...chip,
+        background: '#FFDD86',
+        ...TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 12, 400, false),
+      }}
     >
       {'Valid till '}
       <b style={{ fontWeight: 600 }}>{`${days} days`}</b>
@@ -64,6 +70,7 @@ function ProgressRing({ fill, percent }: { fill: number; percent: number }) {
       </svg>
       <span
         role="progressbar"
+        aria-label="Lessons done"
         aria-valuenow={Math.round(fill * 100)}
         aria-valuemin={0}
         aria-valuemax={100}
@@ -73,7 +80,7 @@ function ProgressRing({ fill, percent }: { fill: number; percent: number }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          ...TextStyleUtility.poppinsTextStyle(DARK, 10, 500, false),
+          ...TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 10, 500, false),
         }}
       >
         {`${percent}%`}
@@ -106,7 +113,7 @@ export function PurchasedCourseWidget({ course, showValidity }: { course: JsonMa
           data={courseName}
           maxLines={1}
           overflow="ellipsis"
-          style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 14, 500, false)}
           boxStyle={{ maxWidth: buildWidth(0.48) }}
         />
         {showValidity ? (
@@ -132,7 +139,7 @@ export function PurchasedCourseWidget({ course, showValidity }: { course: JsonMa
         ) : (
           <TextWidget
             data="Start Now!"
-            style={TextStyleUtility.poppinsTextStyle(0xff112883, 14, 500, false)}
+            style={TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 14, 500, false)}
           />
         )}
       </div>

@@ -3,6 +3,7 @@ import { webReferencesList, type WebReference } from '../../../../common/utiliti
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 /** The four link tiles, two to a row. */
 export function WebTilesWidget({ onOpen }: { onOpen: (reference: WebReference) => void }) {
@@ -43,7 +44,7 @@ export function WebTilesWidget({ onOpen }: { onOpen: (reference: WebReference) =
             data={reference.title}
             maxLines={2}
             overflow="ellipsis"
-            style={TextStyleUtility.poppinsTextStyle(0xff2e2e2e, 13, 500, false)}
+            style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 13, 500, false)}
           />
         </button>
       ))}

@@ -89,7 +89,7 @@ export function CustomDropDownWidget({
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-label={selection ? `Subject: ${selection.subjectName}` : 'Subject'}
+        aria-label={selection ? undefined : 'Subject'}
         onClick={() => setOpen((o) => !o)}
         style={{
           display: 'flex',

@@ -5,6 +5,8 @@ import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import type { QADetails } from '../../model/FetchDoubtModel';
 import { ReadMoreTextWidget } from './ReadMoreTextWidget';
+import type { Color } from '../../../../common/utilities/colors';
+import { appTheme } from '../../../../common/utilities/theme';
 
 export type EditHandler = (question: string, doubtId: string) => void;
 
@@ -18,7 +20,7 @@ const box = (background: string) => ({
   boxSizing: 'border-box' as const,
 });
 
-function HeaderRow({ label, color, seconds }: { label: string; color: number; seconds: number }) {
+function HeaderRow({ label, color, seconds }: { label: string; color: Color; seconds: number }) {
   return (
     <span style={{ display: 'flex', minWidth: 0, flex: 1 }}>
       <TextWidget
@@ -45,7 +47,7 @@ export function QuestionWidget({ details, onEdit }: { details: QADetails; onEdit
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <HeaderRow label="Question: " color={0xff112883} seconds={details.createdAt.seconds} />
+        <HeaderRow label="Question: " color={appTheme.brandColor} seconds={details.createdAt.seconds} />
         {details.isUnanswered && (
           <button
             type="button"

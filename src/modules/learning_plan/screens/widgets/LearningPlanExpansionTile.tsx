@@ -7,6 +7,7 @@ import { HtmlContentWidget } from '../../../../common/widgets/HtmlContentWidget'
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import type { PlanList } from '../../model/LearningPlanModel';
+import { appTheme } from '../../../../common/utilities/theme';
 
 export const planCutLength = 120;
 
@@ -47,7 +48,7 @@ export function LearningPlanExpansionTile({ index, plans }: { index: number; pla
           data={plan.mentorName}
           maxLines={1}
           overflow="ellipsis"
-          style={TextStyleUtility.poppinsTextStyle(0xff112883, 16, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 16, 500, false)}
           boxStyle={{ maxWidth: buildWidth(0.52) }}
         />
         {/* A plan without a writing time shows no date. */}
@@ -55,7 +56,7 @@ export function LearningPlanExpansionTile({ index, plans }: { index: number; pla
           data={seconds === undefined ? '' : DateUtility.doubtDateFormatWithoutTime(seconds)}
           maxLines={2}
           overflow="ellipsis"
-          style={TextStyleUtility.poppinsTextStyle(0xff868686, 14, 400, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.secondaryTextColor, 14, 400, false)}
         />
       </header>
       <HtmlContentWidget html={rest === '' || collapsed ? shown : shown + rest} />

@@ -4,6 +4,7 @@ import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import type { NotificationData } from '../../model/NotificationDataModel';
 import { timeAgo } from '../../model/timeAgo';
+import { appTheme } from '../../../../common/utilities/theme';
 
 const icons: Record<string, string> = {
   revision: 'assets/images/revision_notification.svg',
@@ -55,7 +56,7 @@ export function ListTileWidget({
             data={notification.notificationText}
             maxLines={2}
             overflow="ellipsis"
-            style={TextStyleUtility.doubtTextStyle(0xff2e2e2e)}
+            style={TextStyleUtility.doubtTextStyle(appTheme.darkTextColor)}
             boxStyle={{ width: buildWidth(0.76) }}
           />
         </span>
@@ -63,7 +64,7 @@ export function ListTileWidget({
           data={timeAgo(notification.date, now)}
           maxLines={1}
           textAlign="right"
-          style={TextStyleUtility.subTitleTextStyle(0xff868686)}
+          style={TextStyleUtility.subTitleTextStyle(0xff616161)}
           boxStyle={{ padding: '4px 0 8px' }}
         />
       </button>

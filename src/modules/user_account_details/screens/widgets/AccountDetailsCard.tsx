@@ -31,7 +31,9 @@ export function AccountDetailsCard(props: {
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <span style={TextStyleUtility.poppinsTextStyle(appTheme.darkTextColor, 15, 500, false)}>{title}</span>
         {subtitle !== undefined && (
-          <span style={TextStyleUtility.poppinsTextStyle(0xff4f8fd8, 13, 400, false)}>{subtitle}</span>
+          <span style={TextStyleUtility.poppinsTextStyle(appTheme.primarySwatch[700], 13, 400, false)}>
+            {subtitle}
+          </span>
         )}
       </span>
       {title !== 'Log Out' && (

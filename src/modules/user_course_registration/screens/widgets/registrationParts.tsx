@@ -24,7 +24,7 @@ export function FieldTitle({
   return (
     <div style={{ margin: `${buildHeight(0.02)}px 0 8px` }}>
       <span style={TextStyleUtility.titleTextStyle(400, appTheme.darkTextColor)}>{title}</span>
-      {required && <span style={TextStyleUtility.titleTextStyle(500, appTheme.requiredMarkColor)}> *</span>}
+      {required && <span style={TextStyleUtility.titleTextStyle(500, appTheme.redColor)}> *</span>}
       {extra && <span style={TextStyleUtility.titleTextStyle(400, '#868686')}> {extra}</span>}
     </div>
   );

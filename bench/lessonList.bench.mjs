@@ -1,0 +1,106 @@
+// Opening the lesson screen of a course with 5,000 lessons against one with 10: the tree is stored and read
+// back, the path line computed, the lesson found and its rows built. The cost should grow no faster than the
+// tree (ratio of times at most the ratio of lessons); like the other timings it is printed, never failed on.
+import 'fake-indexeddb/auto';
+import { createServer } from 'vite';
+
+const itemsPerLesson = 5;
+const types = ['video', 'learning_material', 'mcq', 'assignment', 'revision'];
+
+/** A Prelims tree of `lessons` lessons, ten to a named sub-topic, five sub-topics to a topic, and so on. */
+function courseTree(lessons) {
+  const papers = [];
+  let made = 0;
+  let last;
+  const lesson = () => {
+    const id = `l${made++}`;
+    const content = Array.from({ length: itemsPerLesson }, (_, i) => ({
+      id: `${id}-${i}`,
+      type: types[i],
+      title: `Item ${i + 1} of ${id}`,
+      url: `${100000 + made}`,
+      sequence: itemsPerLesson - i,
+      markAsDone: i > 2,
+    }));
+    return { lessonId: id, lessonName: `Lesson ${id}`, time: made, content };
+  };
+  for (let p = 0; made < lessons; p++) {
+    const subjects = [];
+    for (let s = 0; s < 5 && made < lessons; s++) {
+      const sections = [];
+      for (let x = 0; x < 2 && made < lessons; x++) {
+        const topics = [];
+        for (let t = 0; t < 5 && made < lessons; t++) {
+          const subTopics = [];
+          for (let u = 0; u < 5 && made < lessons; u++) {
+            const list = [];
+            for (let l = 0; l < 10 && made < lessons; l++) list.push(lesson());
+            const st = {
+              subTopicId: `st${p}-${s}-${x}-${t}-${u}`,
+              subTopicName: `Sub-topic ${u}`,
+              lesson: list,
+            };
+            subTopics.push(st);
+            last = { p, s, x, t, st, lesson: list.at(-1) };
+          }
+          topics.push({ topicId: `t${p}-${s}-${x}-${t}`, topicName: `Topic ${t}`, subTopic: subTopics });
+        }
+        sections.push({ sectionId: `x${p}-${s}-${x}`, sectionName: `Section ${x}`, topic: topics });
+      }
+      subjects.push({ subjectId: `s${p}-${s}`, subjectName: `Subject ${s}`, section: sections });
+    }
+    papers.push({ paperId: `p${p}`, paperName: `Paper ${p}`, subject: subjects });
+  }
+  // The last lesson of the tree, the longest walk.
+  const path = {
+    selectedCategory: 'Prelims',
+    selectedPaper: `Paper ${last.p}`,
+    selectedPaperId: `p${last.p}`,
+    selectedSubject: `Subject ${last.s}`,
+    selectedSubjectId: `s${last.p}-${last.s}`,
+    selectedSection: `Section ${last.x}`,
+    selectedSectionId: `x${last.p}-${last.s}-${last.x}`,
+    selectedTopic: `Topic ${last.t}`,
+    selectedTopicId: `t${last.p}-${last.s}-${last.x}-${last.t}`,
+    selectedSubtopic: last.st.subTopicName,
+    selectedSubtopicId: last.st.subTopicId,
+    selectedLesson: last.lesson.lessonName,
+    selectedLessonId: last.lesson.lessonId,
+  };
+  return { tree: { Prelims: papers, Mains_Optional: [], Mains_GS: [] }, path };
+}
+
+const vite = await createServer({
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+  logLevel: 'warn',
+});
+try {
+  const { openLesson } = await vite.ssrLoadModule('/bench/lessonOpening.ts');
+
+  async function median(lessons, runs) {
+    const { tree, path } = courseTree(lessons);
+    for (let i = 0; i < 3; i++) await openLesson(tree, path); // warm-up
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      await openLesson(tree, path);
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  }
+
+  const small = await median(10, 200);
+  const large = await median(5000, 15);
+  const ratio = large / small;
+  const allowed = 5000 / 10;
+  console.log(`lesson screen, 10 lessons     ${small.toFixed(3).padStart(10)} ms`);
+  console.log(`lesson screen, 5,000 lessons  ${large.toFixed(3).padStart(10)} ms`);
+  // A timing: printed with its goal and never failed on, like the other timings.
+  console.log(
+    `ratio ${ratio.toFixed(1)}, goal <= ${allowed} (the tree grows ${allowed}-fold)${ratio > allowed ? '  over' : ''}`,
+  );
+} finally {
+  await vite.close();
+}

@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import { test, expect } from './fixtures';
+
+// The demo data is seeded relative to the real time, so the app's clock starts there too.
+const now = new Date();
+
+test.beforeEach(async ({ page, control }) => {
+  await control.reset();
+  await control.setClock(now);
+  await page.clock.install({ time: now });
+});
+
+/** The app shell is on the device once the service worker has installed and is active. */
+async function shellStored(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+const splash = (page: Page) => page.getByRole('img', { name: 'The Tarvane' });
+
+test('offline after one visit: a reload opens the splash, then the login screen and its own offline toast', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await shellStored(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(8500);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('9000000003');
+  await context.setOffline(false);
+});
+
+test('offline after one visit, signed in: a reload opens the home screen with its offline message', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.clock.runFor(8500);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('333333');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.clock.runFor(3000);
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+  await shellStored(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(5500);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await context.setOffline(false);
+});
+
+/** The file names (under /assets/) held in the caches whose name contains `cache`. */
+async function cachedAssets(page: Page, cache: string): Promise<string[]> {
+  return page.evaluate(async (part) => {
+    const names = (await caches.keys()).filter((name) => name.includes(part));
+    const files: string[] = [];
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys()) files.push(new URL(request.url).pathname);
+    }
+    return files.filter((path) => path.startsWith('/assets/')).map((path) => path.slice('/assets/'.length));
+  }, cache);
+}
+
+test('the install stores the shell and the feature chunks; the PDF renderer only once a PDF has opened', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await shellStored(page);
+  const precached = await cachedAssets(page, 'precache');
+  for (const chunk of [
+    /^main-/,
+    /^loginScreens-/,
+    /^signupDetailsScreens-/,
+    /^dashboardScreens-/,
+    /^pdfScreens-/,
+  ]) {
+    expect(
+      precached.some((file) => chunk.test(file)),
+      String(chunk),
+    ).toBe(true);
+  }
+  expect(precached.filter((file) => /^PdfPages-|^pdf\.worker|\.wasm$/.test(file))).toEqual([]);
+  expect(await cachedAssets(page, 'lazy-parts')).toEqual([]);
+
+  const doc = await PDFDocument.create();
+  doc.addPage([300, 400]);
+  const upload = await fetch(`${server.url}/local/control/storage?path=Documents/notes.pdf`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/pdf' },
+    body: Buffer.from(await doc.save()),
+  });
+  const { downloadUrl } = (await upload.json()) as { downloadUrl: string };
+  await page.goto(`/testbed.html?page=sharedPdf&title=Notes&url=${encodeURIComponent(downloadUrl)}`);
+  await page.getByRole('button', { name: 'Open PDF' }).click();
+  await expect(page.getByLabel('Page 1 of 1').locator('canvas')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await cachedAssets(page, 'lazy-parts')).map((file) => file.replace(/-[\w-]{8}\./, '.')),
+    )
+    .toEqual(expect.arrayContaining(['PdfPages.js', 'pdf.worker.min.mjs']));
+});
+
+/** A local server of its own on a copy of the test build, so a test can put a new build in its place. */
+async function serverOnCopy(): Promise<{ url: string; dist: string; stop: () => Promise<void> }> {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'tarvane-build-'));
+  const dist = path.join(root, 'dist');
+  cpSync(process.env.TARVANE_E2E_DIST ?? 'dist-test', dist, { recursive: true });
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      TARVANE_TEST_MODE: '1',
+      TARVANE_DIST: dist,
+      TARVANE_DATA_DIR: path.join(root, 'data'),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    if (child.exitCode === null) await exited;
+    rmSync(root, { recursive: true, force: true });
+  };
+  await expect
+    .poll(async () => (await fetch(`${url}/healthz`).catch(() => undefined))?.ok ?? false, {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  return { url, dist, stop };
+}
+
+/** A new build in place: its page carries a marker, and its worker lists the page under a new revision. */
+function deployNextBuild(dist: string): void {
+  const page = path.join(dist, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('<title>', '<meta name="build" content="next" /><title>'),
+  );
+  rmSync(`${page}.br`, { force: true });
+  rmSync(`${page}.gz`, { force: true });
+  const worker = path.join(dist, 'sw.js');
+  const listed = readFileSync(worker, 'utf8').replace(
+    /("revision":")[0-9a-f]+(","url":"index\.html")/,
+    '$1ffffffffffffffffffffffffffffffff$2',
+  );
+  writeFileSync(worker, listed);
+}
+
+const isNextBuild = (page: Page) =>
+  page
+    .locator('meta[name="build"]')
+    .count()
+    .then((n) => n > 0);
+
+test('a new build waits for the next start: the open session keeps its build, the next start has the new one', async ({
+  context,
+}) => {
+  const server = await serverOnCopy();
+  try {
+    let page = await context.newPage();
+    await page.goto(server.url);
+    await expect(splash(page)).toBeVisible();
+    await shellStored(page);
+    // A start that the worker serves: the session runs on the stored build.
+    await page.reload();
+    await expect(splash(page)).toBeVisible();
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    deployNextBuild(server.dist);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .toBe(true);
+    await page.reload();
+    await expect(splash(page)).toBeVisible();
+    expect(await isNextBuild(page)).toBe(false);
+
+    // Every page of the old build closed: the app's next start runs the new one.
+    await page.close();
+    await expect
+      .poll(async () => {
+        page = await context.newPage();
+        await page.goto(server.url);
+        const next = await isNextBuild(page);
+        if (!next) await page.close();
+        return next;
+      })
+      .toBe(true);
+    await expect(splash(page)).toBeVisible();
+  } finally {
+    await server.stop();
+  }
+});

@@ -1,0 +1,167 @@
+import type { JsonMap } from '../../../common/json/jsonFields';
+import { prepareSubject, type TopicPart } from './subjectPreparation';
+
+const lesson = (id: string, time: number | string) => ({
+  lessonId: id,
+  lessonName: `L ${id}`,
+  time,
+  content: [],
+});
+const section = (sectionId: string, topics: unknown[] | null) => ({
+  sectionId,
+  sectionName: `Sec ${sectionId}`,
+  topic: topics,
+});
+const topic = (topicId: string, subTopic: unknown[]) => ({
+  topicId,
+  topicName: `Topic ${topicId}`,
+  subTopic,
+});
+
+function treeWith(sections: unknown[], category = 'Prelims'): JsonMap {
+  if (category === 'Mains_Optional') {
+    return {
+      Mains_Optional: [
+        {
+          subjectId: 'os',
+          subjectName: 'Opt',
+          subject: [{ paperId: 'op', paperName: 'OP', section: sections }],
+        },
+      ],
+    };
+  }
+  return {
+    [category]: [
+      {
+        paperId: 'p',
+        paperName: 'P',
+        subject: [
+          { subjectId: 'other', section: [] },
+          { subjectId: 's', subjectName: 'S', section: sections },
+        ],
+      },
+    ],
+  };
+}
+
+const prelims = {
+  selectedCategory: 'Prelims',
+  selectedPaper: 'P',
+  selectedPaperId: 'p',
+  selectedSubject: 'S',
+  selectedSubjectId: 's',
+};
+
+const lessons = (part: TopicPart) => {
+  if (part.kind !== 'lessons') throw new Error(`not a lesson list: ${part.kind}`);
+  return part;
+};
+
+describe('prepareSubject', () => {
+  it('one unnamed section: no tabs; an unnamed sub-topic lists its lessons by "time" and names itself in the path', () => {
+    const tree = treeWith([
+      section('', [
+        topic('t', [{ subTopicId: '', subTopicName: '', lesson: [lesson('b', 20), lesson('a', 10)] }]),
+      ]),
+    ]);
+    const { sectionTitles, pages } = prepareSubject(tree, prelims, 1);
+    expect(sectionTitles).toEqual([]);
+    const part = lessons(pages[0].parts[0]);
+    expect(part.data).toEqual({ title: ['L a', 'L b'], id: ['a', 'b'] });
+    expect(part.path).toEqual({
+      ...prelims,
+      selectedTopic: 'Topic t',
+      selectedTopicId: 't',
+      selectedSubtopic: '',
+      selectedSubtopicId: '',
+    });
+  });
+
+  it('three named sections give three tabs; their paths carry the section', () => {
+    const tree = treeWith([
+      section('x', [topic('t', [{ subTopicId: '', subTopicName: '', lesson: null }])]),
+      section('y', null),
+      section('z', []),
+    ]);
+    const { sectionTitles, pages } = prepareSubject(tree, prelims, 1);
+    expect(sectionTitles).toEqual(['Sec x', 'Sec y', 'Sec z']);
+    expect(pages.map((p) => p.topicTitles)).toEqual([['Topic t'], [], []]);
+    const part = lessons(pages[0].parts[0]);
+    expect(part.data).toEqual({ title: [], id: [] });
+    expect(Object.keys(part.path).slice(5)).toEqual([
+      'selectedSection',
+      'selectedSectionId',
+      'selectedTopic',
+      'selectedTopicId',
+      'selectedSubtopic',
+      'selectedSubtopicId',
+    ]);
+  });
+
+  it('named sub-topics become a sub-topic list; a repeated name keeps its place and the later lessons', () => {
+    const tree = treeWith([
+      section('x', [
+        topic('t', [
+          { subTopicId: 'a', subTopicName: 'Alpha', lesson: [lesson('1', 1)] },
+          { subTopicId: 'b', subTopicName: 'Beta', lesson: [lesson('2', 2)] },
+          { subTopicId: 'c', subTopicName: 'Alpha', lesson: [lesson('3', 3)] },
+        ]),
+      ]),
+    ]);
+    const part = prepareSubject(tree, prelims, 1).pages[0].parts[0];
+    if (part.kind !== 'subTopics') throw new Error('expected sub-topics');
+    expect([...part.subTopics]).toEqual([
+      ['Alpha', { title: ['L 3'], id: ['3'], subTopicId: 'c' }],
+      ['Beta', { title: ['L 2'], id: ['2'], subTopicId: 'b' }],
+    ]);
+    expect(part.path).toMatchObject({ selectedTopicId: 't', selectedSectionId: 'x' });
+  });
+
+  it('under "Mains_Optional" an unnamed section still goes into the path of a direct lesson list', () => {
+    const path = {
+      selectedCategory: 'Mains_Optional',
+      selectedSubject: 'Opt',
+      selectedSubjectId: 'os',
+      selectedPaper: 'OP',
+      selectedPaperId: 'op',
+    };
+    const tree = treeWith(
+      [section('', [topic('t', [{ subTopicId: '', subTopicName: '', lesson: [lesson('a', 1)] }])])],
+      'Mains_Optional',
+    );
+    const part = lessons(prepareSubject(tree, path, 0).pages[0].parts[0]);
+    expect(Object.keys(part.path).slice(5)).toEqual([
+      'selectedTopic',
+      'selectedTopicId',
+      'selectedSubtopic',
+      'selectedSubtopicId',
+      'selectedSection',
+      'selectedSectionId',
+    ]);
+    expect(part.path.selectedSectionId).toBe('');
+  });
+
+  it('a mixed topic lists the unnamed lessons and names that unnamed entry, so the lesson screen finds them', () => {
+    const tree = treeWith([
+      section('', [
+        topic('t', [
+          { subTopicId: 'n', subTopicName: 'Named', lesson: [lesson('1', 1)] },
+          { subTopicId: '', subTopicName: '', lesson: [lesson('2', 2)] },
+        ]),
+      ]),
+    ]);
+    const part = lessons(prepareSubject(tree, prelims, 1).pages[0].parts[0]);
+    expect(part.data.id).toEqual(['2']);
+    expect(part.path).toMatchObject({ selectedSubtopic: '', selectedSubtopicId: '' });
+  });
+
+  it.each([
+    { name: 'no stored tree', tree: undefined, index: 1 },
+    { name: 'an unknown paper', tree: treeWith([]), index: 1, path: { ...prelims, selectedPaperId: 'nope' } },
+    { name: 'an index past the subjects', tree: treeWith([]), index: 5 },
+    { name: 'a subject without "section"', tree: treeWith([]), index: 0, strip: true },
+  ])('$name gives no pages', ({ tree, index, path, strip }) => {
+    const t = strip && tree ? { Prelims: [{ paperId: 'p', subject: [{ subjectId: 's' }] }] } : tree;
+    expect(prepareSubject(t, path ?? prelims, index)).toEqual({ sectionTitles: [], pages: [] });
+  });
+});

@@ -1,0 +1,127 @@
+import { isJsonMap } from '../../../common/json/jsonFields';
+import { DateExtension } from '../../../common/utilities/dateExtension';
+import { DateUtility } from '../../../common/utilities/dateUtility';
+import { sanitizeFileName, type DeviceFile } from '../../../platform/deviceFiles/deviceFiles';
+import { services } from '../../../platform/services';
+import { Bloc } from '../../../toolkit/bloc/Bloc';
+import type { Datum } from '../model/FetchDiscussionGroupDetailsModel';
+import type { MessageModel } from '../model/MessageModel';
+import type { DiscussionForumRepositoryImpl } from '../repository/DiscussionForumRepositoryImpl';
+import { discussionDocuments, type DiscussionDocuments } from '../repository/discussionDocuments';
+import { FetchDiscussionGroupDetailsEvent, type DiscussionForumEvents } from './DiscussionForumEvents';
+import * as S from './DiscussionForumStates';
+import type { ProgressValue } from './ProgressValue';
+
+const text = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
+
+export class DiscussionForumBloc extends Bloc<DiscussionForumEvents, S.DiscussionForumStates> {
+  constructor(
+    private readonly repository: DiscussionForumRepositoryImpl,
+    private readonly documents: () => Promise<DiscussionDocuments> = discussionDocuments,
+  ) {
+    super(new S.DiscussionForumInitialState());
+
+    this.on(FetchDiscussionGroupDetailsEvent, async (event, emit) => {
+      emit(new S.FetchDiscussionGroupDetailsLoadingState());
+      try {
+        emit(
+          new S.FetchDiscussionGroupDetailsLoadedState(
+            await this.repository.fetchDiscussionGroupDetails(event.body),
+          ),
+        );
+      } catch {
+        emit(new S.FetchDiscussionGroupDetailsErrorState());
+      }
+    });
+  }
+
+  /** "You, " and the other participants' names. */
+  getGroupNames(studentId: string, participants: readonly Datum[]): string {
+    return (
+      'You, ' +
+      participants
+        .filter((p) => p.userId !== studentId)
+        .map((p) => p.name)
+        .join(', ')
+    );
+  }
+
+  getSenderName(userId: string, participants: readonly Datum[]): string {
+    if (userId === 'null') return 'Sender Name';
+    return participants.find((p) => p.userId === userId)?.name ?? 'Sender Name';
+  }
+
+  /** The separator above message i (newest first): only above the oldest message of its day. */
+  getDayFromChat(i: number, messages: readonly MessageModel[]): string {
+    const message = messages[i];
+    if (i === messages.length - 1) return this.groupMessageDateAndTime(message.millis);
+    const day = DateUtility.timestampToDate(message.millis).getTime();
+    const olderDay = DateUtility.timestampToDate(messages[i + 1].millis).getTime();
+    return day === olderDay ? '' : this.groupMessageDateAndTime(message.millis);
+  }
+
+  groupMessageDateAndTime(milliseconds: number): string {
+    const date = new Date(milliseconds);
+    if (DateExtension.isToday(date)) return 'Today';
+    if (DateExtension.isYesterday(date)) return 'Yesterday';
+    return DateUtility.chatsDateFormat(milliseconds);
+  }
+
+  /**
+   * Sends one text message. Without the group's `readCount` map nothing is written (false). Resolves once the
+   * group update has been issued; failures of the writes are not reported.
+   */
+  async sendMessage(request: Record<string, unknown>): Promise<boolean> {
+    const readCount = request.readCountMap;
+    if (!isJsonMap(readCount)) return false;
+    const replyText = text(request.replyMessageText);
+    const replyUser = text(request.messageUserId);
+    try {
+      const documents = await this.documents();
+      await documents.send({
+        text: text(request.messageText),
+        reply: { replyMessageText: replyText, messageUserId: replyUser },
+        senderId: text(request.studentId),
+        readCount,
+        groupId: text(request.groupId),
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async filePath(fileName: string): Promise<string> {
+    const base = await services.deviceFiles.baseDirectory();
+    return `${base}/PdfDocs/` + '/' + sanitizeFileName(fileName);
+  }
+
+  /** Whether the attachment is complete on the device. */
+  async getFileStatus(fileName: string): Promise<boolean> {
+    return services.deviceFiles.exists(await this.filePath(fileName));
+  }
+
+  /** The attachment on the device: at once when it is there, else after downloading it under `cancel`. */
+  async startDownload(
+    url: string,
+    fileName: string,
+    progress: ProgressValue,
+    cancel: AbortSignal,
+  ): Promise<DeviceFile> {
+    const files = services.deviceFiles;
+    const path = await this.filePath(fileName);
+    if (await files.exists(path)) return files.open(path);
+    const base = await files.baseDirectory();
+    await files.createDirectory(`${base}/PdfDocs/`);
+    return files.download(
+      url,
+      path,
+      (received, total) => this._onReceiveProgress(received, total, progress),
+      cancel,
+    );
+  }
+
+  _onReceiveProgress(received: number, total: number, progress: ProgressValue): void {
+    if (total !== -1) progress.value = received / total;
+  }
+}

@@ -1,0 +1,168 @@
+// The discussion groups and their messages in the documents database: the live views the screens show and the
+// writes the app makes (a text message with the group's last-message fields, and each member's unread counter).
+import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
+import {
+  increment,
+  type DocData,
+  type DocTimestamp,
+  type DocumentsService,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../../../platform/documents/documents';
+import { services } from '../../../platform/services';
+import { MessageModel } from '../model/MessageModel';
+
+// The document id of each delivered message, for keeping a row's place while older messages arrive above it.
+const messageIds = new WeakMap<MessageModel, string>();
+export const messageIdOf = (message: MessageModel): string | undefined => messageIds.get(message);
+
+export const groupCollection = 'group';
+export const groupPath = (groupId: string) => `${groupCollection}/${groupId}`;
+export const messagesPath = (groupId: string) => `${groupPath(groupId)}/messages`;
+
+/** The groups a student belongs to that are not deleted, the latest message first. */
+export function groupListQuery(studentId: string): QuerySpec {
+  return {
+    collection: groupCollection,
+    where: [
+      { field: 'memberIds', op: 'array-contains', value: studentId },
+      { field: 'isDeleted', op: '==', value: false },
+    ],
+    orderBy: [{ field: 'lastMessageTimestamp', direction: 'desc' }],
+  };
+}
+
+export function nowTimestamp(now = Date.now()): DocTimestamp {
+  const seconds = Math.floor(now / 1000);
+  return { seconds, nanoseconds: (now - seconds * 1000) * 1_000_000 };
+}
+
+export interface PendingReply {
+  replyMessageText: string;
+  messageUserId: string;
+}
+
+export class DiscussionDocuments {
+  constructor(private readonly db: DocumentsService) {}
+
+  /** Every delivery replaces the whole list; each group is its document's data map, unchanged. */
+  watchGroups(studentId: string, next: (groups: JsonMap[]) => void): Unsubscribe {
+    return this.db.onQuery(
+      groupListQuery(studentId),
+      (docs) => next(docs.map((d) => d.data ?? {})),
+      () => undefined,
+    );
+  }
+
+  /** The group document's data, or null while it does not exist. */
+  watchGroup(groupId: string, next: (group: JsonMap | null) => void): Unsubscribe {
+    return this.db.onDoc(
+      groupPath(groupId),
+      (doc) => next(doc.exists ? (doc.data ?? {}) : null),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Newest first, the latest `limit` messages (all without one). A document the reader cannot build is left out;
+   * the others still show.
+   */
+  watchMessages(groupId: string, next: (messages: MessageModel[]) => void, limit?: number): Unsubscribe {
+    return this.db.onQuery(
+      {
+        collection: messagesPath(groupId),
+        orderBy: [{ field: 'timestamp', direction: 'desc' }],
+        ...(limit === undefined ? {} : { limit }),
+      },
+      (docs) => {
+        const messages: MessageModel[] = [];
+        for (const doc of docs) {
+          try {
+            const message = MessageModel.fromFirestore(doc.data ?? {});
+            messageIds.set(message, doc.id);
+            messages.push(message);
+          } catch {
+            // unreadable message: skipped
+          }
+        }
+        next(messages);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Reads the group once; when it exists, sets the student's own counter to 0 without waiting for the write.
+   * Answers what the read found; nothing is reported.
+   */
+  async resetReadCount(groupId: string, studentId: string): Promise<'reset' | 'missing' | 'failed'> {
+    try {
+      const doc = await this.db.getDoc(groupPath(groupId));
+      if (!doc.exists) return 'missing';
+      this.db.updateDoc(groupPath(groupId), { [`readCount.${studentId}`]: 0 }).catch(() => undefined);
+      return 'reset';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /**
+   * Adds a text message, then (without waiting) updates the group's last-message fields and raises every other
+   * member's counter. The message and the group carry one timestamp taken at the start.
+   */
+  async send(args: {
+    text: string;
+    reply: PendingReply | null;
+    senderId: string;
+    readCount: JsonMap;
+    groupId: string;
+    now?: number;
+  }): Promise<void> {
+    const timestamp = nowTimestamp(args.now);
+    const message = new MessageModel(
+      args.senderId,
+      args.text,
+      'text',
+      {
+        replyMessageText: args.reply?.replyMessageText ?? 'null',
+        messageUserId: args.reply?.messageUserId ?? 'null',
+      },
+      timestamp,
+    );
+    await this.db.addDoc(messagesPath(args.groupId), message.toFirestore());
+    const update: DocData = {
+      lastMessageText: args.text,
+      lastMessageType: 'text',
+      lastMessageTimestamp: timestamp,
+      lastMessageUserId: args.senderId,
+    };
+    for (const member of Object.keys(args.readCount)) {
+      if (member !== args.senderId) update[`readCount.${member}`] = increment(1);
+    }
+    this.db.updateDoc(groupPath(args.groupId), update).catch(() => undefined);
+  }
+}
+
+let shared: Promise<DiscussionDocuments> | null = null;
+
+/** The documents database of the default app, loaded on first use (only the discussion screens need it). */
+export function discussionDocuments(): Promise<DiscussionDocuments> {
+  shared ??= Promise.resolve()
+    .then(() => services.documents())
+    .then(
+      (db) => new DiscussionDocuments(db),
+      (e: unknown) => {
+        shared = null;
+        throw e;
+      },
+    );
+  return shared;
+}
+
+/** Tests: forget the loaded instance. */
+export function resetDiscussionDocuments(): void {
+  shared = null;
+}
+
+export const readCountOf = (group: JsonMap | null): JsonMap | null =>
+  group && isJsonMap(group.readCount) ? group.readCount : null;

@@ -1,0 +1,347 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../../common/json/jsonFields';
+import type { Color } from '../../../common/utilities/colors';
+import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
+import { InternetUtil } from '../../../common/utilities/internetUtil';
+import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
+import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
+import { ToastUtility } from '../../../common/utilities/toastUtility';
+import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
+import { ChatTextWidget } from '../../../common/widgets/ChatTextWidget';
+import { useTextEditingController } from '../../../common/widgets/TextEditingController';
+import { useBloc, useBlocListener } from '../../../toolkit/bloc/react';
+import { useNavigator } from '../../../toolkit/navigator';
+import { DiscussionForumBloc } from '../bloc/DiscussionForumBloc';
+import { FetchDiscussionGroupDetailsEvent } from '../bloc/DiscussionForumEvents';
+import { FetchDiscussionGroupDetailsLoadedState } from '../bloc/DiscussionForumStates';
+import type { Datum, FetchDiscussionGroupDetailsModel } from '../model/FetchDiscussionGroupDetailsModel';
+import type { MessageModel } from '../model/MessageModel';
+import {
+  discussionDocuments,
+  messageIdOf,
+  readCountOf,
+  type DiscussionDocuments,
+} from '../repository/discussionDocuments';
+import { drawSenderColours, orderForInfo, sortedByName } from './chatParticipants';
+import { ChatAppbarWidget } from './widgets/ChatAppbarWidget';
+import { ChatBubbleWidget, type ChatRowData, type ReplyRequest } from './widgets/ChatBubbleWidget';
+import { ReplyChatWidget } from './widgets/ReplyWidget';
+
+export interface DiscussionForumDetailsArguments {
+  /** The group document's data map. */
+  fetchDiscussionGroupModel: JsonMap;
+  studentId: string;
+}
+
+type PendingReply = ReplyRequest & { senderName: string };
+
+const asText = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
+// Within this distance of the newest message the list follows new ones down.
+const followSlack = 80;
+// The chat shows the latest messages a page at a time; scrolling near the oldest shown fetches the next page.
+export const messagesPageSize = 50;
+const olderSlack = 400;
+const rowEstimate = 72;
+
+/** One group's conversation, live: newest at the bottom, replies by a right swipe, text sent from the bar. */
+export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDetailsArguments }) {
+  const bloc = useBloc(DiscussionForumBloc);
+  const navigator = useNavigator();
+  const { studentId } = args;
+  const group = args.fetchDiscussionGroupModel;
+  const groupId = asText(group.groupId);
+  const controller = useTextEditingController();
+  const focusRef = useRef<HTMLTextAreaElement>(null);
+  const [pendingReply, setPendingReply] = useState<PendingReply | null>(null);
+  const [subtitle, setSubtitle] = useState('tap here for group info');
+  const [colours, setColours] = useState<ReadonlyMap<string, Color>>(() => new Map());
+  const [participants, setParticipants] = useState<readonly Datum[]>([]);
+  const [messages, setMessages] = useState<MessageModel[] | null>(null);
+  const [limit, setLimit] = useState(messagesPageSize);
+  const model = useRef<FetchDiscussionGroupDetailsModel | null>(null);
+  const latestGroup = useRef<JsonMap | null>(null);
+  const docsRef = useRef<DiscussionDocuments | null>(null);
+
+  useLayoutEffect(() => {
+    let closed = false;
+    const stops: (() => void)[] = [];
+    discussionDocuments().then(
+      (docs) => {
+        if (closed) return;
+        docsRef.current = docs;
+        stops.push(
+          docs.watchGroup(groupId, (snapshot) => {
+            latestGroup.current = snapshot;
+            // Another member's send raised the counter while the chat shows their message: back to 0.
+            const own = readCountOf(snapshot)?.[studentId];
+            if (typeof own === 'number' && own !== 0) void docs.resetReadCount(groupId, studentId);
+          }),
+        );
+        void docs.resetReadCount(groupId, studentId).then((found) => {
+          if (closed || found === 'failed') return;
+          InternetUtil.isInternetAvailable((online) => {
+            if (closed) return;
+            if (online) bloc.add(new FetchDiscussionGroupDetailsEvent({ groupId }));
+            else ToastUtility.showToastAtBottom('No Internet Connection');
+          });
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      stops.forEach((stop) => stop());
+    };
+  }, [bloc, groupId, studentId]);
+
+  useLayoutEffect(() => {
+    let closed = false;
+    let stop: (() => void) | null = null;
+    discussionDocuments().then(
+      (docs) => {
+        if (!closed) stop = docs.watchMessages(groupId, setMessages, limit);
+      },
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }, [groupId, limit]);
+
+  // Each delivery the chat shows sets the student's counter back to 0.
+  useEffect(() => {
+    if (messages !== null) void docsRef.current?.resetReadCount(groupId, studentId);
+  }, [messages, groupId, studentId]);
+
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof FetchDiscussionGroupDetailsLoadedState)) return;
+    model.current = state.model;
+    setParticipants(state.model.data);
+    setColours(drawSenderColours(state.model.data.map((p) => p.userId)));
+    setSubtitle(bloc.getGroupNames(studentId, sortedByName(state.model.data)));
+  });
+
+  const openInfo = () => {
+    void FirebaseAnalyticsUtils.logEvent('discussion_group_details_tap');
+    const loaded = model.current;
+    if (!loaded) return;
+    new NavigatorUtility().navigateToDiscussionForumInfoScreen(navigator, {
+      discussionForumInfoDetails: orderForInfo(loaded.data.map((p) => p.toJson())),
+      imgUrl: group.groupProfile,
+      groupTitleName: asText(group.groupName),
+    });
+  };
+
+  const reply = (request: ReplyRequest) => {
+    void FirebaseAnalyticsUtils.logEvent('discussion_right_swipe_reply_tap');
+    focusRef.current?.focus();
+    setPendingReply({ ...request, senderName: bloc.getSenderName(request.messageUserId, participants) });
+  };
+
+  // One callback for every row, so rows that did not change are not built again.
+  const replyRef = useRef(reply);
+  useLayoutEffect(() => {
+    replyRef.current = reply;
+  });
+  const onReply = useCallback((request: ReplyRequest) => replyRef.current(request), []);
+
+  const list = useRef<ChatListHandle | null>(null);
+  const send = (text: string) => {
+    void FirebaseAnalyticsUtils.logEvent('discussion_send_button_tap');
+    if (text.trim() === '') {
+      ToastUtility.showToastAtBottom('Message should not be empty.');
+      return;
+    }
+    // Without the group's counters nothing can be written: the pending reply stays for the next try.
+    const readCount = readCountOf(latestGroup.current);
+    if (!readCount) return;
+    void bloc.sendMessage({
+      messageText: text,
+      replyMessageText: pendingReply?.messageText,
+      messageUserId: pendingReply?.messageUserId,
+      studentId,
+      readCountMap: readCount,
+      groupId,
+    });
+    setPendingReply(null);
+    list.current?.jumpToNewest();
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
+      <ChatAppbarWidget
+        data={{
+          imgUrl: group.groupProfile,
+          groupTitleName: asText(group.groupName),
+          bgColor: 0xfff1f1f1,
+          groupNames: subtitle,
+        }}
+        onTap={openInfo}
+      />
+      <main aria-label="Chat" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {messages === null ? (
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <CenterTextWidget text="Loading.." />
+          </div>
+        ) : (
+          <ChatList
+            handleRef={list}
+            messages={messages}
+            rowData={(i) => {
+              const message = messages[i];
+              const quoted = message.replyMessageMap.messageUserId;
+              return {
+                studentId,
+                name: bloc.getSenderName(message.userId, participants),
+                chatsDay: bloc.getDayFromChat(i, messages),
+                usersColors: colours,
+                messageSenderName: bloc.getSenderName(
+                  quoted === undefined || quoted === null ? '' : String(quoted),
+                  participants,
+                ),
+              };
+            }}
+            onReply={onReply}
+            hasOlder={messages.length >= limit}
+            onLoadOlder={() => setLimit((current) => Math.max(current, messages.length + messagesPageSize))}
+          />
+        )}
+        <div
+          style={{
+            margin: '0 6px 6px',
+            border: `0.5px solid ${pendingReply ? '#9A9999' : 'transparent'}`,
+            borderRadius: 12,
+          }}
+        >
+          {pendingReply && <ReplyChatWidget data={pendingReply} onClose={() => setPendingReply(null)} />}
+          <ChatTextWidget
+            hintText="Type here"
+            onSend={send}
+            filterEmoji={false}
+            focusRef={focusRef}
+            controller={controller}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}
+
+interface ChatListHandle {
+  jumpToNewest(): void;
+}
+
+/** The messages, newest at the bottom; only the rows in view (and a few around them) are built. */
+function ChatList({
+  messages,
+  rowData,
+  onReply,
+  handleRef,
+  hasOlder,
+  onLoadOlder,
+}: {
+  /** Newest first. */
+  messages: MessageModel[];
+  rowData: (i: number) => ChatRowData;
+  onReply: (request: ReplyRequest) => void;
+  handleRef: { current: ChatListHandle | null };
+  hasOlder: boolean;
+  onLoadOlder: () => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = messages.length;
+  const following = useRef(true);
+  // Rows top to bottom are the messages oldest to newest, each keyed by its document.
+  const keyOf = (index: number) => {
+    const message = messages[count - 1 - index];
+    return messageIdOf(message) ?? `${message.millis}-${message.userId}-${index}`;
+  };
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowEstimate,
+    overscan: 2,
+    getItemKey: keyOf,
+    // The first build already lays out the rows at the bottom, before the list has been measured.
+    initialRect: { width: buildWidth(1), height: buildHeight(0.75) },
+    initialOffset: () => Math.max(0, count * rowEstimate - buildHeight(0.75)),
+  });
+
+  const jumpToNewest = () => {
+    following.current = true;
+    if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  };
+  useLayoutEffect(() => {
+    handleRef.current = { jumpToNewest };
+  });
+
+  // Older messages arriving above keep the row in view where it was; new ones below are followed when the
+  // student is at the newest.
+  const anchor = useRef<{ key: unknown; offset: number } | null>(null);
+  const newest = count > 0 ? keyOf(count - 1) : null;
+  const lastNewest = useRef(newest);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const kept = anchor.current;
+    anchor.current = null;
+    const newestChanged = lastNewest.current !== newest;
+    lastNewest.current = newest;
+    if (following.current || newestChanged) {
+      if (following.current && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+      return;
+    }
+    if (!el || !kept) return;
+    const index = [...Array(count).keys()].findIndex((i) => keyOf(i) === kept.key);
+    if (index >= 0)
+      virtualizer.scrollToOffset(virtualizer.getOffsetForIndex(index, 'start')![0] - kept.offset);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, newest, virtualizer]);
+
+  const loadingOlder = useRef(false);
+  useEffect(() => {
+    loadingOlder.current = false;
+  }, [count]);
+
+  return (
+    <div
+      ref={scroller}
+      role="log"
+      aria-label="Messages"
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        following.current = el.scrollHeight - el.scrollTop - el.clientHeight < followSlack;
+        if (hasOlder && !loadingOlder.current && el.scrollTop < olderSlack) {
+          const first = virtualizer.getVirtualItems().find((item) => item.end > el.scrollTop);
+          if (first) anchor.current = { key: first.key, offset: el.scrollTop - first.start };
+          loadingOlder.current = true;
+          onLoadOlder();
+        }
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', contain: 'strict' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const i = count - 1 - row.index;
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <ChatBubbleWidget message={messages[i]} data={rowData(i)} onReply={onReply} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

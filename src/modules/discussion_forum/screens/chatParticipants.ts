@@ -1,0 +1,31 @@
+import type { Color } from '../../../common/utilities/colors';
+
+/** The 500 shades of the eighteen primary colours of Material Design. */
+export const senderColours: readonly Color[] = [
+  0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4, 0xff009688,
+  0xff4caf50, 0xff8bc34a, 0xffcddc39, 0xffffeb3b, 0xffffc107, 0xffff9800, 0xffff5722, 0xff795548, 0xff607d8b,
+];
+
+/** A colour per participant (by id in lower case), drawn anew on every load. */
+export function drawSenderColours(
+  userIds: readonly string[],
+  random: () => number = Math.random,
+): Map<string, Color> {
+  return new Map(
+    userIds.map((id) => [id.toLowerCase(), senderColours[Math.floor(random() * senderColours.length)]]),
+  );
+}
+
+const byName = <T extends { name: string }>(a: T, b: T) => {
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+export const sortedByName = <T extends { name: string }>(list: readonly T[]): T[] => [...list].sort(byName);
+
+/** Mentors and admins first in the backend's order, then everyone else by name (a stable sort). */
+export function orderForInfo<T extends { type: string; name: string }>(participants: readonly T[]): T[] {
+  const isStaff = (p: T) => ['mentor', 'admin'].includes(p.type.toLowerCase());
+  return [...participants.filter(isStaff), ...sortedByName(participants.filter((p) => !isStaff(p)))];
+}

@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MessageModel } from '../model/MessageModel';
+import { badgeOf } from './DiscussionForumInfoScreen';
+import { listTileData } from './DiscussionForumScreen';
+import { replyRequestOf } from './widgets/ChatBubbleWidget';
+import { ListTileWidget } from './widgets/ListTileWidget';
+
+describe('a group row', () => {
+  const show = (group: Record<string, unknown>) =>
+    render(<ListTileWidget data={listTileData(group, 'me')} onTap={() => undefined} />);
+
+  it.each([
+    ['a counter of 3', { readCount: { me: 3 } }, '3 unread'],
+    ['a counter of 0', { readCount: { me: 0 } }, null],
+    ['no entry for the student', { readCount: { other: 2 } }, null],
+    ['no readCount map', {}, null],
+  ])('shows the badge for %s', (_name, fields, badge) => {
+    show({ groupName: 'Polity', lastMessageText: 'hi', ...fields });
+    if (badge) expect(screen.getByLabelText(badge)).toBeInTheDocument();
+    else expect(screen.queryByLabelText(/unread/)).toBeNull();
+  });
+
+  it.each([
+    ['an attachment', { lastMessageType: 'pdf', lastMessageText: 'https://x/a.pdf?x=1' }, 'Attachment'],
+    ['no type at all', { lastMessageText: 'Hello' }, 'Hello'],
+    ['a text', { lastMessageType: 'text', lastMessageText: 'Hello' }, 'Hello'],
+  ])('previews %s', (_name, fields, preview) => {
+    show({ groupName: 'Polity', ...fields });
+    expect(screen.getByText(preview)).toBeInTheDocument();
+  });
+
+  it('shows only the name when the last message text is empty or missing', () => {
+    show({ groupName: 'Polity', lastMessageText: '' });
+    expect(screen.getByRole('button').textContent).toBe('Polity');
+  });
+});
+
+describe('a swipe on a message', () => {
+  const message = (type: string, text: string) =>
+    new MessageModel('m1', text, type, {}, { seconds: 1, nanoseconds: 0 });
+
+  it.each([
+    ['a text', 'text', 'Hello', 'Hello'],
+    [
+      'a pdf, by its decoded file name',
+      'pdf',
+      '/o/Discussion%2FPolity%20notes.pdf?alt=media',
+      'Polity notes.pdf',
+    ],
+    ['a file', 'file', 'https://x/files/a%20b.pdf?v=1', 'a b.pdf'],
+    ['another attachment type, by its raw text', 'image', '/o/x.png?y=1', '/o/x.png?y=1'],
+    ['a pdf without a file name, by its address', 'pdf', 'no-name', 'no-name'],
+  ])('quotes %s', (_name, type, text, quoted) => {
+    expect(replyRequestOf(message(type, text))).toEqual({ messageUserId: 'm1', messageText: quoted });
+  });
+});
+
+describe('the role badge', () => {
+  it.each([
+    ['admin', 'Admin', '#D8E1FF'],
+    [' ADMIN ', ' admin ', '#D8E1FF'],
+    ['mentor', 'Mentor', '#FEE6A8'],
+    ['STUDENT', 'Student', '#FEE6A8'],
+    ['', '', '#FEE6A8'],
+  ])('for %j reads %j on %s', (type, text, backgroundColor) => {
+    expect(badgeOf(type)).toEqual({ text, backgroundColor });
+  });
+});

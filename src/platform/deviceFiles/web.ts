@@ -1,0 +1,136 @@
+// The browser's own file system for the site (the origin private file system), where downloads are kept.
+import { pathSegments, type DeviceFile, type DeviceFilesService } from './deviceFiles';
+
+const partSuffix = '.part';
+// A temporary file left this long by a download that died with its page is removed by the next download.
+const staleMs = 60 * 60 * 1000;
+
+async function root(): Promise<FileSystemDirectoryHandle> {
+  if (!navigator.storage?.getDirectory) throw new Error('This browser keeps no files for the app');
+  return navigator.storage.getDirectory();
+}
+
+async function directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await root();
+  for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+function split(path: string): { folder: string[]; name: string } {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (!name) throw new Error(`Not a file path: ${path}`);
+  return { folder: segments, name };
+}
+
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+// One address per file for this page's life, so opening a file again does not pile up object URLs.
+const urls = new Map<string, { lastModified: number; size: number; url: string }>();
+
+async function fileAt(path: string): Promise<DeviceFile> {
+  const { folder, name } = split(path);
+  const file = await (await (await directory(folder, false)).getFileHandle(name)).getFile();
+  const known = urls.get(path);
+  if (known && known.lastModified === file.lastModified && known.size === file.size) {
+    return { path, url: known.url };
+  }
+  if (known) URL.revokeObjectURL(known.url);
+  const url = URL.createObjectURL(file);
+  urls.set(path, { lastModified: file.lastModified, size: file.size, url });
+  return { path, url };
+}
+
+async function removeStaleParts(dir: FileSystemDirectoryHandle): Promise<void> {
+  const now = Date.now();
+  for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (!name.endsWith(partSuffix) || handle.kind !== 'file') continue;
+    try {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      if (now - file.lastModified > staleMs) await dir.removeEntry(name);
+    } catch {
+      // another page's download may have just finished with it
+    }
+  }
+}
+
+async function moveIntoPlace(
+  dir: FileSystemDirectoryHandle,
+  part: FileSystemFileHandle,
+  partName: string,
+  name: string,
+): Promise<void> {
+  const movable = part as FileSystemFileHandle & {
+    move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+  };
+  if (typeof movable.move === 'function') {
+    await movable.move(dir, name);
+    return;
+  }
+  // No rename here: copy into place (a writable commits its file only on close), then drop the part.
+  const target = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await target.write(await part.getFile());
+  await target.close();
+  await dir.removeEntry(partName);
+}
+
+export function createWebDeviceFilesService() {
+  return {
+    baseDirectory: async () => '',
+    async exists(path: string): Promise<boolean> {
+      try {
+        const { folder, name } = split(path);
+        await (await directory(folder, false)).getFileHandle(name);
+        return true;
+      } catch (e) {
+        if (isNotFound(e)) return false;
+        throw e;
+      }
+    },
+    async createDirectory(path: string): Promise<void> {
+      await directory(pathSegments(path), true);
+    },
+    async download(
+      url: string,
+      path: string,
+      onReceiveProgress: (received: number, total: number) => void,
+      signal?: AbortSignal,
+    ): Promise<DeviceFile> {
+      const { folder, name } = split(path);
+      const dir = await directory(folder, true);
+      await removeStaleParts(dir).catch(() => undefined);
+      const partName = `${name}.${crypto.randomUUID()}${partSuffix}`;
+      const part = await dir.getFileHandle(partName, { create: true });
+      let writable: FileSystemWritableFileStream | null = null;
+      try {
+        const res = await fetch(url, { signal, cache: 'no-store' });
+        if (!res.ok) throw new Error(`Download failed with status ${res.status}`);
+        const header = res.headers.get('content-length');
+        const total = header !== null && /^\d+$/.test(header.trim()) ? Number(header) : -1;
+        writable = await part.createWritable();
+        let received = 0;
+        if (res.body) {
+          const reader = res.body.getReader();
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            await writable.write(value as Uint8Array<ArrayBuffer>);
+            received += value.length;
+            onReceiveProgress(received, total);
+          }
+        }
+        if (total !== -1 && received !== total) throw new Error('The download ended early');
+        await writable.close();
+        writable = null;
+        await moveIntoPlace(dir, part, partName, name);
+        return await fileAt(path);
+      } catch (e) {
+        await writable?.abort().catch(() => undefined);
+        await dir.removeEntry(partName).catch(() => undefined);
+        throw e;
+      }
+    },
+    open: fileAt,
+  } satisfies DeviceFilesService;
+}

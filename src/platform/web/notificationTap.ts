@@ -1,0 +1,42 @@
+// What the service worker does with a tap on a notification it showed: back to an open page of the app, or a
+// new one. Kept apart from the worker so it runs under test.
+/** What a page hears from the worker about a tap. */
+export type WorkerMessage =
+  { kind: 'tarvane-push-opened'; messageId: string } | { kind: 'tarvane-local-tap'; payload: string };
+
+/** The few parts of the worker's `clients` that a tap needs. */
+export interface TapClients {
+  matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly TapWindow[]>;
+  openWindow(url: string): Promise<unknown>;
+}
+
+export interface TapWindow {
+  focus(): Promise<unknown>;
+  postMessage(message: WorkerMessage): void;
+}
+
+/** The message a page gets for the tap, from the data the notification was shown with. */
+export function tapMessage(data: unknown): WorkerMessage {
+  const d = (data && typeof data === 'object' ? data : {}) as {
+    kind?: unknown;
+    messageId?: unknown;
+    payload?: unknown;
+  };
+  return d.kind === 'push'
+    ? { kind: 'tarvane-push-opened', messageId: String(d.messageId) }
+    : { kind: 'tarvane-local-tap', payload: String(d.payload ?? '') };
+}
+
+/** Hands the tap to an open page; a pushed message's id goes to a new page as a query, a local one opens only the app. */
+export async function openFromNotification(data: unknown, clients: TapClients, scope: string): Promise<void> {
+  const message = tapMessage(data);
+  const [page] = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (page) {
+    await page.focus().catch(() => undefined);
+    page.postMessage(message);
+    return;
+  }
+  const start = new URL('./', scope);
+  if (message.kind === 'tarvane-push-opened') start.searchParams.set('pushMessageId', message.messageId);
+  await clients.openWindow(start.href);
+}
