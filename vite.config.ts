@@ -32,7 +32,8 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         // Devanagari faces are fetched, and then kept, only where such text shows.
-        globIgnores: ['testbed.html', 'sw.js', '**/*-devanagari-*'],
+        // OpenCV (the scanner's edge detection, 7.7 MB) is fetched with the first scan, never at install.
+        globIgnores: ['testbed.html', 'sw.js', '**/*-devanagari-*', 'assets/opencv-*'],
         // Hashed names need no revision: the install may take them from the browser's HTTP cache.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         // Large parts are cached when first used, not at install.

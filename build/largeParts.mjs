@@ -17,7 +17,8 @@ export const largeParts = [
   {
     key: 'scanner',
     label: 'scanner (OpenCV)',
-    modules: /[\\/]node_modules[\\/]@techstark[\\/]opencv-js[\\/]/,
+    // A script asset's original file name is relative to the project: "node_modules/...".
+    modules: /(^|[\\/])node_modules[\\/]@techstark[\\/]opencv-js[\\/]/,
   },
   { key: 'wasm', label: 'WebAssembly', modules: /\.wasm$/ },
 ];

@@ -157,12 +157,10 @@ test('a paid course: its prices, "Buy Now", and "Ok" leads an unregistered stude
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Course purchased successfully,')).toBeVisible();
   await dialog.getByRole('button', { name: 'Ok' }).click();
-  const registration = page.getByRole('main', { name: 'Personal Details' });
-  await expect(registration).toBeVisible();
-  await expect(registration).toHaveAttribute('data-is-edit', 'false');
-  // Registration is pushed above the preview.
-  await registration.getByRole('button', { name: 'Back' }).click();
-  await expect(preview(page)).toBeVisible();
+  // Registration mode: no back arrow, since a registration only goes forward.
+  const registration = page.getByRole('main', { name: 'Registration' });
+  await expect(registration.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
 
 test('a refused purchase shows the backend’s message, no dialog, and the course stays', async ({

@@ -155,7 +155,6 @@ export const screenModules = {
   courseFlow: lazyModule(() => import('../../modules/course_flow/courseFlowScreens')),
   pdf: lazyModule(() => import('../widgets/pdf/pdfScreens')),
   discussionForum: lazyModule(() => import('../../modules/discussion_forum/discussionForumScreens')),
-  placeholder: lazyModule(() => import('../widgets/PendingScreenPlaceholder')),
   notification: lazyModule(() => import('../../modules/notification/notificationScreens')),
   doubtBox: lazyModule(() => import('../../modules/doubt_box/doubtBoxScreens')),
   bookMeeting: lazyModule(() => import('../../modules/book_meeting/bookMeetingScreens')),
@@ -163,6 +162,10 @@ export const screenModules = {
   coursePreview: lazyModule(() => import('../../modules/course_preview/coursePreviewScreens')),
   enrolledCourses: lazyModule(() => import('../../modules/enrolled_courses/enrolledCoursesScreens')),
   learningPlan: lazyModule(() => import('../../modules/learning_plan/learningPlanScreens')),
+  courseRegistration: lazyModule(
+    () => import('../../modules/user_course_registration/courseRegistrationScreens'),
+  ),
+  accountDetails: lazyModule(() => import('../../modules/user_account_details/accountDetailsScreens')),
 };
 
 export type ScreenModuleName = keyof typeof screenModules;
@@ -178,25 +181,6 @@ export function prefetchScreenModules(names: readonly ScreenModuleName[]): void 
 export interface CourseEntryData {
   courseId: unknown;
   courseVersion: unknown;
-}
-
-// PLACEHOLDER routines open this page until their screens land (see PendingScreenPlaceholder).
-function openPlaceholder(
-  context: BuildContext,
-  title: string,
-  opened: Record<string, string> = {},
-  tabIndex?: number,
-): void {
-  openLazyScreen(
-    context,
-    screenModules.placeholder,
-    (m) => ({
-      screen: () => <m.PendingScreenPlaceholder title={title} opened={opened} tabIndex={tabIndex} />,
-      holder: noStateHolder,
-    }),
-    'page',
-    tabIndex === undefined ? 'push' : 'pushAndRemoveAll',
-  );
 }
 
 /** One routine per destination screen. Callers make one at each use; every routine returns at once. */
@@ -514,8 +498,6 @@ export class NavigatorUtility {
     );
   }
 
-  // PLACEHOLDER routines, until their screens land (see PendingScreenPlaceholder).
-
   navigateToSwotResponseScreen(context: BuildContext): void {
     openLazyScreen(
       context,
@@ -549,7 +531,16 @@ export class NavigatorUtility {
   }
 
   navigateToAccountPage(context: BuildContext): void {
-    openPlaceholder(context, 'Account', {}, 3);
+    openLazyScreen(
+      context,
+      screenModules.accountDetails,
+      (m) => ({
+        screen: () => <m.AccountDetailsScreen />,
+        holder: newStateHolder(m.createAccountDetailBloc),
+      }),
+      'page',
+      'pushAndRemoveAll',
+    );
   }
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
@@ -565,9 +556,94 @@ export class NavigatorUtility {
     );
   }
 
-  /** Registration's first screen; the course preview opens it in registration mode (edit flag false). */
+  // Course registration, and the account screen's editors of the same details.
+
+  /** Registration's first screen (edit flag false), or the personal-details editor (true). */
   navigateToCourseRegistrationPersonalDetails(context: BuildContext, isEdit: boolean): void {
-    openPlaceholder(context, 'Personal Details', { 'is-edit': String(isEdit) });
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationPersonalDetails isEdit={isEdit} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  /** From the splash, resuming a registration. */
+  customNavigateToCourseRegistrationPersonalDetails(context: BuildContext): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationPersonalDetails isEdit={false} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'slideIn',
+      'push',
+    );
+  }
+
+  navigateToCourseRegistrationContactDetails(
+    context: BuildContext,
+    isEdit: boolean,
+    userInfo: Record<string, unknown>,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationContactDetails isEdit={isEdit} userInfo={userInfo} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      'push',
+    );
+  }
+
+  navigateToCourseRegistrationEducationDetails(
+    context: BuildContext,
+    isEdit: boolean,
+    userInfo: Record<string, unknown>,
+    replace: boolean,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => <m.CourseRegistrationEducationDetails isEdit={isEdit} record={userInfo} />,
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      replace ? 'replace' : 'push',
+    );
+  }
+
+  navigateToCourseRegistrationAddEducationDetails(
+    context: BuildContext,
+    isEdit: boolean,
+    userInfo: Record<string, unknown>,
+    replace: boolean,
+    qualificationName: string | null,
+  ): void {
+    openLazyScreen(
+      context,
+      screenModules.courseRegistration,
+      (m) => ({
+        screen: () => (
+          <m.CourseRegistrationAddEducationDetails
+            isEdit={isEdit}
+            record={userInfo}
+            qualificationName={qualificationName}
+          />
+        ),
+        holder: newStateHolder(m.createCourseRegistrationBloc),
+      }),
+      'page',
+      replace ? 'replace' : 'push',
+    );
   }
 
   // The sign-in road: the login route makes the LoginBloc; the code and sign-up screens are handed it.

@@ -11,7 +11,7 @@ import { FloatingActionButtonWidget } from './FloatingActionButtonWidget';
 
 const logEvent = vi.fn(async () => undefined);
 // The tabs' screens open in the tick of the tap, as they do once their chunks have been prefetched.
-beforeAll(() => preloadScreenModules('discussionForum', 'placeholder'), 30_000);
+beforeAll(() => preloadScreenModules('discussionForum'), 30_000);
 beforeEach(() => {
   logEvent.mockClear();
   installServices({ analytics: { logEvent, logScreenView: vi.fn() } });

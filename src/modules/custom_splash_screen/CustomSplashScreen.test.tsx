@@ -75,6 +75,20 @@ describe('splash screen', () => {
     await vi.waitFor(() => expect(dashboard).toHaveBeenCalledWith(navigator, false));
   });
 
+  it('a registration marker goes back to the first route and resumes registration', async () => {
+    const registration = vi
+      .spyOn(NavigatorUtility.prototype, 'customNavigateToCourseRegistrationPersonalDetails')
+      .mockImplementation(() => undefined);
+    await HiveUtility.storeDataInHiveDb('rootScreenKey', 'registrationScreen');
+    await HiveUtility.storeDataInHiveDb('userInformationKey', { studentId: 'stu_9000000002' });
+    const navigator = launch();
+    act(() => void navigator.push(new MaterialPageRoute({ builder: () => <div>from a push message</div> })));
+    await elapse(5500);
+    await vi.waitFor(() => expect(registration).toHaveBeenCalledWith(navigator));
+    expect(navigator.routes).toHaveLength(1);
+    expect(dashboard).not.toHaveBeenCalled();
+  });
+
   // A push tap at launch can open its screen over the splash before the decision.
   it.each([
     { name: 'the login screen', marker: undefined, routine: login, depth: 1 },

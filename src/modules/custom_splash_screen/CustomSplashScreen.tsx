@@ -21,7 +21,7 @@ const wordmark = 'assets/images/the_tarvane_icon.svg';
 const roadModules: Record<ResumeTarget['screen'], ScreenModuleName[]> = {
   login: ['login', 'signupDetails', 'dashboard'],
   signupDetails: ['login', 'signupDetails', 'dashboard'],
-  registration: ['dashboard'],
+  registration: ['courseRegistration'],
   dashboard: ['dashboard'],
 };
 
@@ -52,10 +52,8 @@ async function navigateHomeScreen(
       return;
     }
     case 'registration':
-      // SEAM: the course-registration screens are not in this build, and nothing writes this marker until
-      // they are. When `customNavigateToCourseRegistrationPersonalDetails` lands, pop to the first route and
-      // open it here; until then the student resumes at home.
-      utility.navigateToDashboardScreen(navigator, false);
+      navigator.popUntil(isFirstRoute);
+      utility.customNavigateToCourseRegistrationPersonalDetails(navigator);
       return;
     case 'dashboard':
       utility.navigateToDashboardScreen(navigator, false);

@@ -10,6 +10,8 @@ export function createNativeDocumentScannerService() {
       try {
         const result = await DocumentScanner.scanDocument({
           maxNumDocuments: 1,
+          letUserAdjustCrop: true,
+          croppedImageQuality: 100,
           responseType: ResponseType.Base64,
         });
         const [image] = result.scannedImages ?? [];

@@ -1,5 +1,5 @@
-// A browser finds no sheet edges: the page is photographed as it is, through a live camera view where the
-// page has camera access, else through the file chooser's camera.
+// The page is photographed through a live camera view where the page has camera access, else through the file
+// chooser's camera; the crop screen then finds the sheet's edges (OpenCV, loaded with the first scan).
 import type { PickedFile } from '../camera/camera';
 import { pickWithInput, toPickedFile } from '../web/filePicker';
 import type { DocumentScannerService } from './documentScanner';
@@ -13,6 +13,27 @@ function button(label: string): HTMLButtonElement {
   b.style.cssText =
     'flex:1;padding:14px;font:500 16px Poppins,sans-serif;border:0;border-radius:8px;background:#112883;color:#fff';
   return b;
+}
+
+/** The crop screen, fetched with OpenCV when the first scan needs it. */
+async function crop(canvas: HTMLCanvasElement): Promise<PickedFile | null> {
+  const { showCropScreen } = await import('./cropScreen');
+  const blob = await showCropScreen(canvas);
+  return blob ? toPickedFile(blob, scanName()) : null;
+}
+
+async function decode(file: Blob): Promise<HTMLCanvasElement | null> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return canvas;
+  } catch {
+    return null;
+  }
 }
 
 /** A full-screen camera view with "Capture" and "Cancel"; resolves the photo, or null when cancelled. */
@@ -45,6 +66,11 @@ function captureFromStream(stream: MediaStream): Promise<PickedFile | null> {
       overlay.remove();
       resolve(file);
     };
+    // "Capture" waits for the first picture on screen: a frame taken earlier would be blank.
+    capture.disabled = true;
+    const enable = () => (capture.disabled = false);
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(enable);
+    else video.addEventListener('playing', enable, { once: true });
     cancel.addEventListener('click', () => finish(null));
     capture.addEventListener('click', () => {
       if (!video.videoWidth) return; // no frame yet
@@ -52,14 +78,9 @@ function captureFromStream(stream: MediaStream): Promise<PickedFile | null> {
       canvas.width = video.videoWidth;
       canvas.height = video.videoHeight;
       canvas.getContext('2d')!.drawImage(video, 0, 0);
-      canvas.toBlob(
-        (blob) => {
-          if (!blob) finish(null);
-          else void toPickedFile(blob, scanName()).then(finish);
-        },
-        'image/jpeg',
-        0.9,
-      );
+      stream.getTracks().forEach((t) => t.stop());
+      overlay.remove();
+      void crop(canvas).then(resolve, () => resolve(null));
     });
   });
 }
@@ -78,7 +99,10 @@ export function createWebDocumentScannerService() {
         }
       }
       const file = await pickWithInput({ accept: 'image/*', capture: 'environment' });
-      return file ? toPickedFile(file, file.name || scanName()) : null;
+      if (!file) return null;
+      const canvas = await decode(file);
+      // A picture the browser cannot draw is kept as it came.
+      return canvas ? crop(canvas) : toPickedFile(file, file.name || scanName());
     },
   } satisfies DocumentScannerService;
 }

@@ -110,7 +110,12 @@ describe('native device adapters', () => {
       scannedImages: [btoa('IMG')],
     } as never);
     const scanned = await createNativeDocumentScannerService().scanDocument();
-    expect(DocumentScanner.scanDocument).toHaveBeenCalledWith({ maxNumDocuments: 1, responseType: 'base64' });
+    expect(DocumentScanner.scanDocument).toHaveBeenCalledWith({
+      maxNumDocuments: 1,
+      letUserAdjustCrop: true,
+      croppedImageQuality: 100,
+      responseType: 'base64',
+    });
     expect(scanned?.mimeType).toBe('image/jpeg');
     expect(Array.from(scanned!.bytes)).toEqual([...'IMG'].map((c) => c.charCodeAt(0)));
     vi.mocked(DocumentScanner.scanDocument).mockResolvedValueOnce({ status: 'cancel' } as never);

@@ -79,7 +79,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
     void HiveUtility.getDataFromHiveDb(selectedPurchasedCourseDetails).then(loadItems);
     void HiveUtility.getDataFromHiveDb(userInformationKey).then((u) => (user.current = asMap(u)));
     void storedCompletedLessonCount(courseMap.courseId).then((n) => (completedLessonCount.current = n));
-    prefetchScreenModules(['placeholder']);
+    prefetchScreenModules(['pdf']);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -58,7 +58,7 @@ function DashboardHeader({
 }
 
 const dashboardLeadsTo = [
-  'placeholder',
+  'accountDetails',
   'pdf',
   'notification',
   'doubtBox',

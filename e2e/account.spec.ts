@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { addMonths, format, parse } from 'date-fns';
+import { test, expect } from './fixtures';
+import { audit } from './a11y';
+import { signInToHome } from './signIn';
+
+const now = new Date();
+const student = (path: string) => `/tarvane/student/${path}`;
+const account = (page: Page) => page.getByRole('main', { name: 'Account' });
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
+  // The tab becomes the only route once the screens below have left.
+  await expect(account(page).last()).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(account(page).getByText('Rohan Shinde')).toBeVisible();
+}
+
+/** Back on the home screen after a saved edit; from there the Account tab again. */
+async function savedAndHome(page: Page): Promise<void> {
+  await expect(page.getByText('Data updated successfully').first()).toBeVisible();
+  await expect(
+    page.getByText('Explore new courses').or(page.getByText('Continue Learning')).first(),
+  ).toBeVisible();
+  await page.clock.runFor(1000);
+}
+
+test.beforeEach(async ({ page, control }) => {
+  await control.reset();
+  await control.setClock(now);
+  await page.clock.install({ time: now });
+});
+
+test('the Account tab: the exam date, each group edited, and log-out offline then online', async ({
+  page,
+  control,
+}) => {
+  await signInToHome(page, '9000000003', '333333');
+  await openAccount(page);
+  await expect(account(page).getByText('9000000003')).toBeVisible();
+  await audit(page, 'the account screen');
+
+  // The planned examination date: the 15th of the month after the one the picker opens at.
+  await account(page)
+    .getByRole('button', { name: /Planned Examination Date/ })
+    .click();
+  const picker = page.getByRole('dialog');
+  const shown = await picker.getByRole('grid').getAttribute('aria-label');
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  const next = addMonths(parse(shown!, 'MMMM yyyy', now), 1);
+  await picker
+    .getByRole('grid', { name: format(next, 'MMMM yyyy') })
+    .getByRole('button', { name: '15', exact: true })
+    .click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  const picked = new Date(next.getFullYear(), next.getMonth(), 15);
+  await expect(account(page).getByText(format(picked, 'dd MMM yyyy'))).toBeVisible();
+  await expect(page.getByText('Data updated successfully').first()).toBeVisible();
+  const [dateSave] = await control.requests(student('editprofile'));
+  expect(dateSave!.body).toMatchObject({
+    studentId: 'stu_9000000003',
+    // local midnight of that day in the app's zone (Asia/Kolkata, UTC+5:30)
+    examDate: Date.UTC(picked.getFullYear(), picked.getMonth(), 15) - 330 * 60_000,
+    firstName: 'Rohan',
+    motherName: 'Sunita',
+  });
+
+  // Personal details: the stored values, one change, "Update".
+  await account(page).getByRole('button', { name: 'Personal Details' }).click();
+  const personal = page.getByRole('main', { name: 'Personal Details' });
+  await expect(personal.getByRole('textbox', { name: "Mother's Name" })).toHaveValue('Sunita');
+  await expect(personal.getByRole('img', { name: 'Identity document 1' })).toBeVisible();
+  await personal.getByRole('textbox', { name: "Father's Occupation" }).fill('Farmer');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await savedAndHome(page);
+  const personalSave = (await control.requests(student('editprofile')))[1]!.body as Record<string, unknown>;
+  expect(personalSave).toMatchObject({
+    fatherOccupation: 'Farmer',
+    gender: 'M',
+    email: 'rohan.shinde@example.com',
+  });
+  expect(personalSave.profileUrl).toMatch(/^http:\/\/.*\/media\/avatar-rohan\.svg$/);
+
+  // Contact details: the addresses as stored; the parent's number changed.
+  await openAccount(page);
+  await account(page).getByRole('button', { name: 'Contact Details' }).click();
+  const contact = page.getByRole('main', { name: 'Contact Details' });
+  await expect(contact.getByRole('textbox', { name: 'Address Line 1' }).nth(1)).toHaveValue(
+    'Room 4, Sai Hostel',
+  );
+  await expect(contact.getByRole('textbox', { name: "Student's phone number" })).toHaveValue('9000000003');
+  await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000044');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await savedAndHome(page);
+  const contactSave = (await control.requests(student('editprofile')))[2]!.body as Record<string, unknown>;
+  expect(contactSave).toMatchObject({ parentsMobileNumber: '9000000044', fatherOccupation: 'Farmer' });
+
+  // Education: a qualification changed through its pencil, then "Submit".
+  await openAccount(page);
+  await account(page).getByRole('button', { name: 'Education Details' }).click();
+  const list = page.getByRole('main', { name: 'Education Details' });
+  await expect(list.getByRole('article', { name: '12th' })).toBeVisible();
+  await list.getByRole('button', { name: 'Edit 12th' }).click();
+  const change = page
+    .getByRole('main', { name: 'Education Details' })
+    .filter({ hasText: 'Subject/Discipline' });
+  await expect(change.getByRole('textbox', { name: 'Marks %' })).toHaveValue('81');
+  await change.getByRole('textbox', { name: 'Marks %' }).fill('84.5');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByRole('article', { name: '12th' }).getByText('84.5%')).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await savedAndHome(page);
+  const educationSave = (await control.requests(student('editprofile')))[3]!.body as {
+    educationalQualification: Record<string, { marks: string }>;
+  };
+  expect(Object.keys(educationSave.educationalQualification)).toEqual(['Graduation', '12th']);
+  expect(educationSave.educationalQualification['12th']!.marks).toBe('84.5');
+
+  // Log-out: offline the student stays; online the token is cleared and the login screen shows.
+  await openAccount(page);
+  await page.context().setOffline(true);
+  await account(page).getByRole('button', { name: 'Log Out' }).click();
+  await audit(page, 'the log-out box');
+  await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByText('No Internet Connection').first()).toBeVisible();
+  await expect(account(page)).toBeVisible();
+  expect(await control.requests(student('updatetoken'))).toHaveLength(0);
+
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.context().setOffline(false);
+  await account(page).getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
+  await page.clock.runFor(4000);
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+  const [cleared] = await control.requests(student('updatetoken'));
+  expect(cleared!.body).toEqual({ studentId: 'stu_9000000003', token: null });
+});
