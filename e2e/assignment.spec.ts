@@ -66,6 +66,8 @@ async function scanPage(page: Page): Promise<void> {
     .toBeGreaterThan(0);
   await scanning.getByRole('button', { name: 'Capture' }).click();
   await expect(scanning).toHaveCount(0);
+  // The crop screen shows the corners it found; the page is taken as found.
+  await page.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
 }
 
 const continueDialog = (page: Page) =>

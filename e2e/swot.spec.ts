@@ -259,6 +259,8 @@ async function scanPage(page: Page, trigger: () => Promise<void>, colour: string
   await (
     await chooser
   ).setFiles({ name: 'page.jpeg', mimeType: 'image/jpeg', buffer: await photo(page, colour) });
+  // The crop screen shows the corners it found; the page is taken as found.
+  await page.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
 }
 
 test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is sent, then "SWOT submitted"', async ({
