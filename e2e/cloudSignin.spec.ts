@@ -31,12 +31,22 @@ async function startEmulator(): Promise<Server> {
     createApp(projectId: string): Promise<{ listen(port: number, host: string, done: () => void): Server }>;
   };
   const app = await createApp(projectId);
-  return new Promise((resolve) => {
-    const server = app.listen(emulatorPort, '127.0.0.1', () => resolve(server));
-  });
+  // The port is compiled into the cloud test build, so a copy of this test on another worker (a repeat run)
+  // waits for it to be free.
+  for (let waited = 0; ; waited += 250) {
+    try {
+      return await new Promise<Server>((resolve, reject) => {
+        const server = app.listen(emulatorPort, '127.0.0.1', () => resolve(server));
+        server.once('error', reject);
+      });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || waited > 120_000) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }
 
-const test = base.extend<object, { cloudServer: string }>({
+const test = base.extend<{ cloudServer: string }>({
   cloudServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -68,7 +78,7 @@ const test = base.extend<object, { cloudServer: string }>({
         await new Promise((resolve) => emulator.close(resolve));
       }
     },
-    { scope: 'worker' },
+    { scope: 'test' },
   ],
   baseURL: async ({ cloudServer }, use) => use(cloudServer),
   context: async ({ context }, use) => {
