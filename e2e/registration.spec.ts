@@ -72,7 +72,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
 
   // The checks in their order: fields first, then photo, gender, identity.
   await personal.getByRole('textbox', { name: 'First Name' }).fill('');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(personal.getByText('Please enter first name')).toBeVisible();
   await expect(personal.getByText('Please enter middle name')).toBeVisible();
   await personal.getByRole('textbox', { name: 'First Name' }).pressSequentially('Nikhil 2');
@@ -86,7 +86,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await expect(personal.getByRole('textbox', { name: 'DD-MMM-YYYY' })).toHaveValue(firstOfMonth);
   await personal.getByRole('textbox', { name: 'E-mail' }).pressSequentially('nikhil j@mail.co');
   await expect(personal.getByRole('textbox', { name: 'E-mail' })).toHaveValue('nikhilj@mail.co');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(toast(page, 'Please select profile photo')).toBeVisible();
 
   await personal.getByRole('button', { name: 'Take a photo' }).click();
@@ -95,10 +95,10 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await page.getByRole('dialog', { name: 'Choose From' }).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(60, 60) });
   await expect(personal.getByRole('img', { name: 'Profile photo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(toast(page, 'Please select gender')).toBeVisible();
   await personal.getByText('Female', { exact: true }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(toast(page, 'Please select government-ID photo')).toBeVisible();
 
   for (const n of [1, 2]) {
@@ -111,7 +111,7 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
     await expect(personal.getByRole('img', { name: `Identity document ${n}` })).toBeVisible();
   }
   await expect(personal.getByRole('button', { name: 'Add identity document' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   const contact = page.getByRole('main', { name: 'Registration' }).filter({ hasText: 'Contact Details' });
   await expect(contact.getByRole('heading', { name: 'Contact Details' })).toBeVisible();
@@ -127,10 +127,10 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   await expect(addressLines.nth(1)).toHaveValue('12 Station Road');
   await expect(contact.getByRole('textbox', { name: 'District' }).nth(1)).toHaveValue('Pune');
   await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000005');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(toast(page, 'Student and parents phone number are same')).toBeVisible();
   await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000055');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   for (const [name, subject, board, year, marks] of [
     ['10th', 'General', 'State Board', '2014', '88'],
