@@ -52,8 +52,10 @@ const anyInt = fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.constantFrom(0, -1
 function shaped(sample: unknown, c: ReaderCase, key = ''): fc.Arbitrary<unknown> {
   if (c.fixed?.includes(key)) return fc.constant(sample);
   if (c.opaque?.includes(key)) {
-    if (Array.isArray(sample)) return fc.array(jsonOnly, { maxLength: 3 });
-    if (isJsonMap(sample)) return fc.dictionary(fc.string(), jsonOnly, { maxKeys: 3 });
+    const anyMap = fc.dictionary(fc.string(), jsonOnly, { maxKeys: 3 });
+    // A kept list of maps (a stored tree's level) is a list of any maps.
+    if (Array.isArray(sample)) return fc.array(isJsonMap(sample[0]) ? anyMap : jsonOnly, { maxLength: 3 });
+    if (isJsonMap(sample)) return anyMap;
     return jsonOnly;
   }
   if (typeof sample === 'string') return fc.string();

@@ -61,6 +61,23 @@ describe('field readers', () => {
     );
   });
 
+  it('jsonText gives a text for any JSON, what String gives wherever String does not throw', () => {
+    fc.assert(
+      fc.property(fc.oneof(json, map), (v) => {
+        const got = fields.jsonText(v);
+        expect(typeof got).toBe('string');
+        let plain: string | undefined;
+        try {
+          plain = String(v);
+        } catch {
+          // a map with data under "toString": String has no text for it
+        }
+        if (plain !== undefined) expect(got).toBe(plain);
+      }),
+    );
+    expect(fields.jsonText({ toString: '' })).toBe('[object Object]');
+  });
+
   it('replyMap fails a missing reply with its own message and anything else as JsonReadError', () => {
     fc.assert(
       fc.property(json, (v) => {

@@ -85,6 +85,18 @@ export const intOrNull = orNull(int);
 export const listOrNull = orNull(list);
 export const mapOrNull = orNull(map);
 
+/**
+ * A JSON value as text the way String gives it, without failing where String does: a map whose "toString" and
+ * "valueOf" are data rather than functions (any document may hold such keys) gives its kind, "[object Object]".
+ */
+export function jsonText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** Each item of a list read as a map by `read`; a non-map item fails the whole list. */
 export function readItems<T>(items: unknown[], what: string, read: (item: JsonMap) => T): T[] {
   return items.map((item) => read(asJsonMap(item, what)));

@@ -1,4 +1,4 @@
-import { completePath, coursePathLine, subjectHeader } from './SelectedCoursePath';
+import { categoryLabel, completePath, coursePathLine, subjectHeader, textOf } from './SelectedCoursePath';
 
 describe('the tap rule of a lesson list', () => {
   it.each([
@@ -69,5 +69,29 @@ describe('the lines above the lists', () => {
   ])('$name', ({ path, header, line }) => {
     expect(subjectHeader(path)).toBe(header);
     expect(coursePathLine(path)).toBe(line);
+  });
+});
+
+describe('stored names and ids as text', () => {
+  it.each([
+    { name: 'a text', value: 'Mains_GS', text: 'Mains_GS', label: 'Mains GS' },
+    { name: 'absent', value: null, text: '', label: '' },
+    { name: 'a number', value: 12, text: '12', label: '12' },
+    // A stored map may have data under "toString" (and "valueOf"); String alone throws on it.
+    {
+      name: 'a map with data under "toString"',
+      value: { toString: 'x' },
+      text: '[object Object]',
+      label: '[object Object]',
+    },
+    {
+      name: 'a list holding such a map',
+      value: [{ valueOf: 1, toString: 1 }],
+      text: '[object Array]',
+      label: '[object Array]',
+    },
+  ])('$name', ({ value, text, label }) => {
+    expect(textOf(value)).toBe(text);
+    expect(categoryLabel(value)).toBe(label);
   });
 });

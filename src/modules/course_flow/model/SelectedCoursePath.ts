@@ -1,5 +1,5 @@
 // The student's way down the content tree, handed from screen to screen; each screen adds its level to a copy.
-import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
+import { isJsonMap, jsonText, type JsonMap } from '../../../common/json/jsonFields';
 
 export type SelectedCoursePath = Readonly<Record<string, string | null | undefined>>;
 
@@ -17,7 +17,7 @@ export const holds = (path: SelectedCoursePath, key: string): boolean =>
   path[key] !== undefined && path[key] !== null;
 
 /** "Mains_GS" reads "Mains GS". */
-export const categoryLabel = (category: unknown): string => String(category ?? '').replaceAll('_', ' ');
+export const categoryLabel = (category: unknown): string => jsonText(category ?? '').replaceAll('_', ' ');
 
 const part = (path: SelectedCoursePath, key: string) => path[key] ?? '';
 
@@ -62,4 +62,4 @@ export const maps = (value: unknown): JsonMap[] => (Array.isArray(value) ? value
 
 /** An id or name as text; absent gives the empty text. */
 export const textOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : jsonText(value);

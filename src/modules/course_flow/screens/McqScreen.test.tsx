@@ -184,3 +184,15 @@ describe('McqScreen', () => {
     },
   );
 });
+
+describe('McqScreen with a picture option that is a stored map', () => {
+  beforeEach(() => installServices({ connectivity: { check: async () => 'wifi' } }));
+  afterEach(() => resetServices());
+
+  it('still draws the question and its four buttons', async () => {
+    const options = [{ option: { toString: '' }, optionType: 'image' }, ...textOptions(['B', 'C', 'D'])];
+    open({ list: [{ question: '<p>Odd</p>', options, answer: 'B' }] });
+    expect(await screen.findByText('Odd')).toBeInTheDocument();
+    expect(fillsOf()).toHaveLength(4);
+  });
+});

@@ -19,6 +19,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { CourseFlowBloc } from '../bloc/CourseFlowBloc';
 import { UpdateContentDataEvent } from '../bloc/CourseFlowEvents';
 import * as S from '../bloc/CourseFlowStates';
+import { textOf } from '../model/SelectedCoursePath';
 import {
   answerFill,
   optionSelected,
@@ -81,7 +82,7 @@ function OptionCell({ n, option }: { n: number; option: McqOption }) {
         {option.optionType === 'text' ? (
           <span style={style}>{typeof option.option === 'string' ? option.option : ''}</span>
         ) : (
-          <NetworkPicture url={String(option.option ?? '')} width={buildWidth(0.4)} />
+          <NetworkPicture url={textOf(option.option)} width={buildWidth(0.4)} />
         )}
       </div>
     </div>

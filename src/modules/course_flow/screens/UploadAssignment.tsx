@@ -19,6 +19,7 @@ import { showDialog, useNavigator, usePopScope, type NavigatorState } from '../.
 import { CourseFlowBloc } from '../bloc/CourseFlowBloc';
 import { UpdateContentDataEvent } from '../bloc/CourseFlowEvents';
 import * as S from '../bloc/CourseFlowStates';
+import { textOf } from '../model/SelectedCoursePath';
 
 export interface UploadAssignmentProps {
   payload: JsonMap;
@@ -192,7 +193,7 @@ export function UploadAssignment({ payload, assignment, doneCallback }: UploadAs
               ? new NavigatorUtility().navigateToPdfViewerScreen(
                   navigator,
                   'Assignment Pdf',
-                  String(answerUrl),
+                  textOf(answerUrl),
                 )
               : void scanAssignment()
           }

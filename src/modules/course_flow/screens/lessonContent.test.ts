@@ -123,6 +123,11 @@ describe('rows and taps', () => {
     expect(Object.keys((rowTap(items, 0, context) as { payload: JsonMap }).payload)).toHaveLength(5);
   });
 
+  it('two of four done, the last url a map with a "toString" key: its kind as the video id', () => {
+    const items = four(2, item(4, 'revision', { url: { toString: 1 } }));
+    expect(rowTap(items, 0, context)).toMatchObject({ payload: { revisionVimeoId: '[object Object]' } });
+  });
+
   it('two of four done: every open row carries the last-item count and the last url, the same on each tap', () => {
     const items = four(2);
     for (const row of [0, 1, 2, 0]) {
@@ -175,6 +180,8 @@ describe('rows and taps', () => {
   it.each([
     { name: 'a video without url', it: item(1, 'video', { url: '' }) },
     { name: 'an unknown type', it: item(1, 'podcast') },
+    // A stored map whose "toString" is data has no text form: it is no known type, not a crash.
+    { name: 'a type that is a map with a "toString" key', it: item(1, 'video', { type: { toString: '' } }) },
   ])('$name does nothing', ({ it: only }) => {
     expect(rowTap(loadLessonItems(tree([only]), path, fresh), 0, context)).toEqual({ kind: 'none' });
   });

@@ -1,7 +1,7 @@
 // The lesson screen's rules: finding the lesson in the stored tree, which rows are open, and what a tap does.
 import type { JsonMap } from '../../../common/json/jsonFields';
 import { ColorsUtility, type Color } from '../../../common/utilities/colors';
-import { holds, maps, type CourseMap, type SelectedCoursePath } from '../model/SelectedCoursePath';
+import { holds, maps, textOf, type CourseMap, type SelectedCoursePath } from '../model/SelectedCoursePath';
 
 export interface LessonItems {
   contentList: JsonMap[];
@@ -91,7 +91,7 @@ export function rowTap(items: LessonItems, index: number, context: TapContext): 
     return { kind: 'toast', message: 'Revision will be enabled after 9pm' };
   if (index > maxContentAccessIndex)
     return { kind: 'toast', message: 'Please complete previous content first' };
-  if (!openTypes.has(String(item.type))) return { kind: 'none' };
+  if (!openTypes.has(textOf(item.type))) return { kind: 'none' };
   if (item.type === 'video' && (typeof item.url !== 'string' || item.url === '')) return { kind: 'none' };
   const done = item.markAsDone === true;
   if (item.type === 'revision') return { kind: 'open', item, payload: null, showDone: false, isDone: done };
@@ -105,7 +105,7 @@ export function rowTap(items: LessonItems, index: number, context: TapContext): 
   // The last-item rule: only the last two items are not yet done.
   if (contentList.length === maxContentAccessIndex + 2) {
     payload.completedLessonCount = context.completedLessonCount + 1;
-    payload.revisionVimeoId = String(contentList[contentList.length - 1].url ?? '');
+    payload.revisionVimeoId = textOf(contentList[contentList.length - 1].url);
   }
   return { kind: 'open', item, payload, showDone: !done, isDone: done };
 }
