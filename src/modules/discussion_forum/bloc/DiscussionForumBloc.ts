@@ -7,12 +7,14 @@ import { Bloc } from '../../../toolkit/bloc/Bloc';
 import type { Datum } from '../model/FetchDiscussionGroupDetailsModel';
 import type { MessageModel } from '../model/MessageModel';
 import type { DiscussionForumRepositoryImpl } from '../repository/DiscussionForumRepositoryImpl';
-import { discussionDocuments, type DiscussionDocuments } from '../repository/discussionDocuments';
+import {
+  discussionDocuments,
+  documentText as text,
+  type DiscussionDocuments,
+} from '../repository/discussionDocuments';
 import { FetchDiscussionGroupDetailsEvent, type DiscussionForumEvents } from './DiscussionForumEvents';
 import * as S from './DiscussionForumStates';
 import type { ProgressValue } from './ProgressValue';
-
-const text = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
 
 export class DiscussionForumBloc extends Bloc<DiscussionForumEvents, S.DiscussionForumStates> {
   constructor(

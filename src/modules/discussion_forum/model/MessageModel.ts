@@ -33,11 +33,12 @@ export class MessageModel {
     );
   }
 
+  /** The sender and the type are written even when empty: a document without them could not be read back. */
   toFirestore(): DocData {
     return {
-      ...(this.userId !== '' ? { userId: this.userId } : {}),
+      userId: this.userId,
       ...(this.messageText !== '' ? { messageText: this.messageText } : {}),
-      ...(this.type !== '' ? { type: this.type } : {}),
+      type: this.type,
       replyMessageMap: this.replyMessageMap,
       timestamp: this.timestamp,
     };

@@ -42,6 +42,12 @@ describe('MessageModel', () => {
     expect(() => MessageModel.fromFirestore(data)).toThrow();
   });
 
+  it('writes an empty sender and type, so the message it wrote reads back', () => {
+    const written = new MessageModel('', '', '', {}, timestamp).toFirestore();
+    expect(written).toEqual({ userId: '', type: '', replyMessageMap: {}, timestamp });
+    expect(MessageModel.fromFirestore(written)).toEqual(new MessageModel('', '', '', {}, timestamp));
+  });
+
   it('writes its keys in order, leaving out empty texts', () => {
     const reply = { replyMessageText: 'null', messageUserId: 'null' };
     expect(Object.keys(new MessageModel('u', '  hi ', 'text', reply, timestamp).toFirestore())).toEqual([

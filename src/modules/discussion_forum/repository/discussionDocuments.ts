@@ -1,6 +1,6 @@
 // The discussion groups and their messages in the documents database: the live views the screens show and the
 // writes the app makes (a text message with the group's last-message fields, and each member's unread counter).
-import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
+import { isJsonMap, jsonText, type JsonMap } from '../../../common/json/jsonFields';
 import {
   increment,
   type DocData,
@@ -163,6 +163,10 @@ export function discussionDocuments(): Promise<DiscussionDocuments> {
 export function resetDiscussionDocuments(): void {
   shared = null;
 }
+
+/** A document value as the chat shows it: "null" when absent, else its text. */
+export const documentText = (value: unknown): string =>
+  value === undefined || value === null ? 'null' : jsonText(value);
 
 export const readCountOf = (group: JsonMap | null): JsonMap | null =>
   group && isJsonMap(group.readCount) ? group.readCount : null;

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../../common/json/jsonFields';
+import { jsonText, type JsonMap } from '../../../common/json/jsonFields';
 import type { Color } from '../../../common/utilities/colors';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
@@ -19,6 +19,7 @@ import type { Datum, FetchDiscussionGroupDetailsModel } from '../model/FetchDisc
 import type { MessageModel } from '../model/MessageModel';
 import {
   discussionDocuments,
+  documentText as asText,
   messageIdOf,
   readCountOf,
   type DiscussionDocuments,
@@ -36,7 +37,6 @@ export interface DiscussionForumDetailsArguments {
 
 type PendingReply = ReplyRequest & { senderName: string };
 
-const asText = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
 // Within this distance of the newest message the list follows new ones down.
 const followSlack = 80;
 // The chat shows the latest messages a page at a time; scrolling near the oldest shown fetches the next page.
@@ -198,7 +198,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
                 chatsDay: bloc.getDayFromChat(i, messages),
                 usersColors: colours,
                 messageSenderName: bloc.getSenderName(
-                  quoted === undefined || quoted === null ? '' : String(quoted),
+                  quoted === undefined || quoted === null ? '' : jsonText(quoted),
                   participants,
                 ),
               };

@@ -1,3 +1,4 @@
+import { documentText } from '../repository/discussionDocuments';
 import { StringExtension } from '../../../common/utilities/stringExtension';
 import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../common/utilities/textStyleUtility';
@@ -102,7 +103,7 @@ function DiscForumInfoDetailsWidget({ imgUrl, title }: { imgUrl: string; title: 
 /** Who belongs to a group: its photo and name, the count and one row per participant. */
 export function DiscussionForumInfoScreen({ args }: { args: DiscussionForumInfoArguments }) {
   const people = args.discussionForumInfoDetails;
-  const imgUrl = args.imgUrl === undefined || args.imgUrl === null ? 'null' : String(args.imgUrl);
+  const imgUrl = documentText(args.imgUrl);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <DiscForumInfoDetailsWidget imgUrl={imgUrl} title={args.groupTitleName} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
+import { isJsonMap, jsonText, type JsonMap } from '../../../common/json/jsonFields';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { NavigatorUtility, prefetchScreenModules } from '../../../common/utilities/navigatorUtility';
 import { session } from '../../../common/utilities/session';
@@ -8,7 +8,7 @@ import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
 import { CommonAppBarWidget } from '../../../common/widgets/CommonAppBarWidget';
 import { CommonBottomNavigationWidget } from '../../../common/widgets/CommonBottomNavigationWidget';
 import { useNavigator } from '../../../toolkit/navigator';
-import { discussionDocuments } from '../repository/discussionDocuments';
+import { discussionDocuments, documentText } from '../repository/discussionDocuments';
 import { ListTileWidget, type ListTileData } from './widgets/ListTileWidget';
 
 /** What one group row is given. */
@@ -16,12 +16,12 @@ export function listTileData(group: JsonMap, studentId: string): ListTileData {
   const readCount = group.readCount;
   const own = isJsonMap(readCount) ? readCount[studentId] : undefined;
   return {
-    notificationCount: own === undefined || own === null ? 'null' : String(own),
+    notificationCount: documentText(own),
     snapshotData: group,
     lastMessageType:
       group.lastMessageType === undefined || group.lastMessageType === null
         ? 'text'
-        : String(group.lastMessageType),
+        : jsonText(group.lastMessageType),
   };
 }
 
@@ -49,7 +49,7 @@ export function DiscussionForumScreen() {
 
   const open = (group: JsonMap) => {
     void FirebaseAnalyticsUtils.logEvent('discussion_forum_group_tap', {
-      groupName: String(group.groupName),
+      groupName: jsonText(group.groupName),
     });
     new NavigatorUtility().navigateToDiscussionForumDetailsScreen(navigator, {
       fetchDiscussionGroupModel: group,
@@ -83,7 +83,7 @@ export function DiscussionForumScreen() {
           <ul aria-label="Groups" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}>
             {groups.map((group, i) => (
               <ListTileWidget
-                key={String(group.groupId ?? i)}
+                key={jsonText(group.groupId ?? i)}
                 data={listTileData(group, studentId)}
                 onTap={() => open(group)}
               />

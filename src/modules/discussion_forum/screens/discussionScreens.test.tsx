@@ -30,6 +30,15 @@ describe('a group row', () => {
     expect(screen.getByText(preview)).toBeInTheDocument();
   });
 
+  // Group documents may hold maps with data under "toString"; the row shows their kind instead of failing.
+  it('shows a group whose name, preview and counter are maps with a "toString" key', () => {
+    const odd = { toString: '' };
+    show({ groupName: odd, lastMessageType: 'text', lastMessageText: odd, readCount: { me: odd } });
+    // The name, the preview and the badge's count.
+    expect(screen.getAllByText('[object Object]')).toHaveLength(3);
+    expect(screen.getByLabelText('[object Object] unread')).toBeInTheDocument();
+  });
+
   it('shows only the name when the last message text is empty or missing', () => {
     show({ groupName: 'Polity', lastMessageText: '' });
     expect(screen.getByRole('button').textContent).toBe('Polity');

@@ -1,3 +1,4 @@
+import { documentText } from '../../repository/discussionDocuments';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { CacheNetImgWidget } from '../../../../common/widgets/CacheNetImgWidget';
@@ -16,7 +17,7 @@ export interface ChatAppbarData {
 /** The chat's header: back arrow, then the group's photo, name and members as one tap target. */
 export function ChatAppbarWidget({ data, onTap }: { data: ChatAppbarData; onTap: () => void }) {
   const navigator = useNavigator();
-  const imgUrl = data.imgUrl === undefined || data.imgUrl === null ? 'null' : String(data.imgUrl);
+  const imgUrl = documentText(data.imgUrl);
   return (
     <header
       style={{

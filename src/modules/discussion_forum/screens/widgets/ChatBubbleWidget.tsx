@@ -1,3 +1,4 @@
+import { jsonText } from '../../../../common/json/jsonFields';
 import { memo, useRef, useState, type PointerEvent } from 'react';
 import type { Color } from '../../../../common/utilities/colors';
 import { buildWidth } from '../../../../common/utilities/sizes';
@@ -72,7 +73,7 @@ function ChatBubble({
   const isMe = message.userId === data.studentId;
   const isRepliedText =
     message.replyMessageMap.replyMessageText !== undefined &&
-    String(message.replyMessageMap.replyMessageText) !== 'null';
+    jsonText(message.replyMessageMap.replyMessageText) !== 'null';
   const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
   const drag = useRef<{ x: number; y: number; id: number; width: number; horizontal: boolean | null } | null>(

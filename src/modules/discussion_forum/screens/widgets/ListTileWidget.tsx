@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../../common/json/jsonFields';
+import { documentText as asText } from '../../repository/discussionDocuments';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { CacheNetImgWidget } from '../../../../common/widgets/CacheNetImgWidget';
@@ -12,8 +13,6 @@ export interface ListTileData {
   snapshotData: JsonMap;
   lastMessageType: string;
 }
-
-const asText = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
 
 /** One group of the list: photo, name, last-message preview and the unread badge. */
 export function ListTileWidget({ data, onTap }: { data: ListTileData; onTap: () => void }) {

@@ -1,3 +1,4 @@
+import { jsonText } from '../../../../common/json/jsonFields';
 import { toCssColor, type Color } from '../../../../common/utilities/colors';
 import { DateUtility } from '../../../../common/utilities/dateUtility';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
@@ -72,7 +73,7 @@ export function MsgBubbleWidget({ message, data }: { message: MessageModel; data
       {data.isRepliedText && (
         <ReplyWidget
           data={{
-            replyMessageText: String(message.replyMessageMap.replyMessageText),
+            replyMessageText: jsonText(message.replyMessageMap.replyMessageText),
             messageSenderName: data.messageSenderName,
           }}
         />
