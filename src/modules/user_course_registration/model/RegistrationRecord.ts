@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../common/json/jsonFields';
+import { isJsonMap, jsonText, type JsonMap } from '../../../common/json/jsonFields';
 
 /**
  * The one map the three registration screens fill, in the key order the backend receives: personal details
@@ -88,8 +88,12 @@ export interface QualificationEntry {
 /** The qualification map of a record; none when absent or null. */
 export function qualificationsOf(record: JsonMap): JsonMap | null {
   const value = record.educationalQualification;
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+  return isJsonMap(value) ? value : null;
 }
+
+/** One field of a stored qualification as its card shows it: "null" when absent. */
+export const qualificationField = (entry: unknown, key: string): string =>
+  jsonText(isJsonMap(entry) ? (entry[key] ?? null) : null);
 
 /** A copy of the record with `selected` set to the entry (adding: in place if present, else last). */
 export function withQualificationAdded(

@@ -5,9 +5,7 @@ import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility'
 import { appTheme } from '../../../../common/utilities/theme';
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { useNavigator } from '../../../../toolkit/navigator';
-
-const value = (entry: unknown, key: string) =>
-  String(typeof entry === 'object' && entry !== null ? ((entry as JsonMap)[key] ?? null) : null);
+import { qualificationField } from '../../model/RegistrationRecord';
 
 const clamp3 = {
   display: '-webkit-box',
@@ -41,7 +39,7 @@ export function EducationDetailsCard(props: {
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         <span style={{ ...TextStyleUtility.poppinsTextStyle(0xff000000, 16, 400, false), ...clamp3 }}>
-          {value(entry, 'boardOrUniversity')}
+          {qualificationField(entry, 'boardOrUniversity')}
         </span>
         {isEdit && (
           <button
@@ -69,12 +67,12 @@ export function EducationDetailsCard(props: {
         <span style={dark}>{name} -</span>
         <span style={grey}>
           {' '}
-          {value(entry, 'subjectOrDiscipline')} {value(entry, 'yearOfPassing')}
+          {qualificationField(entry, 'subjectOrDiscipline')} {qualificationField(entry, 'yearOfPassing')}
         </span>
       </p>
       <p style={{ margin: '4px 0 0' }}>
         <span style={dark}>Marks -</span>
-        <span style={grey}> {value(entry, 'marks')}%</span>
+        <span style={grey}> {qualificationField(entry, 'marks')}%</span>
       </p>
     </article>
   );
