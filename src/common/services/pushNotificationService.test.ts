@@ -25,6 +25,8 @@ describe('notificationTapped', () => {
     { data: { notificationType: 'swotAnalysis' }, opened: ['navigateToSwotResponseScreen'] },
     { data: { notificationType: 'broadcast' }, opened: [] },
     { data: { notificationType: 'constructor' }, opened: [] },
+    // A payload map with data under "toString" is no kind the app knows, not a crash.
+    { data: { notificationType: { toString: '' } }, opened: [] },
     { data: {}, opened: [] },
   ])('$data opens $opened', ({ data, opened }) => {
     const calls: string[] = [];

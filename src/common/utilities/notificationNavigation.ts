@@ -1,5 +1,6 @@
 import { NavigatorKey, type NavigatorState } from '../../toolkit/navigator';
 import { services } from '../../platform/services';
+import { jsonText } from '../json/jsonFields';
 import { NavigatorUtility } from './navigatorUtility';
 
 /** The values a notification's screen is opened with (a push message's data map, or a listed notification). */
@@ -43,7 +44,7 @@ export class NotificationNavigation {
 
   /** A tapped push message. One that names no video or document opens nothing. */
   notificationTapped(data: Record<string, unknown>): void {
-    const type = String(data.notificationType ?? '');
+    const type = jsonText(data.notificationType ?? '');
     const { revisionVimeoId, referenceId } = data;
     if (type === 'revision' && typeof revisionVimeoId !== 'string') return;
     if (type === 'assignmentResponse' && typeof referenceId !== 'string') return;

@@ -27,9 +27,14 @@ function store(token: string | null): void {
   }
 }
 
-function isMessage(value: unknown): value is PushMessage {
-  const v = value as PushMessage | null;
-  return !!v && typeof v === 'object' && typeof v.data === 'object' && v.data !== null;
+const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const textOrAbsent = (v: unknown) => v === undefined || typeof v === 'string';
+
+/** A message from the server's stream, checked as far as the app reads it (its id and texts end up as text). */
+export function isMessage(value: unknown): value is PushMessage {
+  if (!isMap(value) || !isMap(value.data) || !textOrAbsent(value.messageId)) return false;
+  const shown = value.notification;
+  return shown === undefined || (isMap(shown) && textOrAbsent(shown.title) && textOrAbsent(shown.body));
 }
 
 export function createLocalPushService() {
