@@ -71,6 +71,17 @@ afterEach(async () => {
 });
 
 describe('account screen', () => {
+  it('a stored exam date beyond the dates a Date holds shows no date, and the picker starts tomorrow', async () => {
+    await HiveUtility.storeDataInHiveDb('studentProfileDataKey', { ...profile, examDate: 9e15 });
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await open();
+    expect(await screen.findByText('Rohan Shinde')).toBeInTheDocument();
+    expect(screen.queryByText(/Invalid/)).toBeNull();
+    pickDate.mockResolvedValue(undefined);
+    await u.click(screen.getByRole('button', { name: /Planned Examination Date/ }));
+    expect(pickDate.mock.calls[0]![1].getTime()).toBe(now.getTime() + 86_400_000);
+  });
+
   it('shows the name, number and exam date; a picked date saves the whole profile and shows at once', async () => {
     const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await open();

@@ -26,8 +26,15 @@ import * as S from '../bloc/AccountDetailStates';
 import { AccountDetailsCard } from './widgets/AccountDetailsCard';
 
 const DAY_MS = 86_400_000;
-const dateText = (examDate: unknown) =>
-  typeof examDate === 'number' ? format(new Date(examDate), 'dd MMM yyyy') : '';
+/** A stored day as a date; none for anything else, including a number beyond the dates a Date holds. */
+const storedDate = (value: unknown): Date | null => {
+  const date = typeof value === 'number' ? new Date(value) : null;
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+};
+const dateText = (examDate: unknown) => {
+  const date = storedDate(examDate);
+  return date ? format(date, 'dd MMM yyyy') : '';
+};
 const text = (map: JsonMap | null, key: string) =>
   typeof map?.[key] === 'string' ? (map[key] as string) : '';
 
@@ -75,8 +82,8 @@ export function AccountDetailsScreen(): ReactNode {
 
   const changeExamDate = async () => {
     const now = Date.now();
-    const stored = profile?.examDate;
-    const initial = typeof stored === 'number' && stored > now ? new Date(stored) : new Date(now + DAY_MS);
+    const stored = storedDate(profile?.examDate);
+    const initial = stored && stored.getTime() > now ? stored : new Date(now + DAY_MS);
     const picked = await new DatePickerUtility().showDateSelector(
       new Date(now + DAY_MS),
       initial,
