@@ -62,6 +62,18 @@ export const drawer = (item: string) => async (page: Page) => {
 };
 export const student = (path: string) => `/tarvane/student/${path}`;
 export const offline: Seen = { text: 'No Internet Connection', toast: false };
+/** Only the client's own "error occurred". */
+export const clientToast: Seen = { text: null, toast: true };
+export const everyFault: Fault[] = [
+  'no connection',
+  '400',
+  '401',
+  '404',
+  '500',
+  'not JSON',
+  'missing key',
+  'dropped connection',
+];
 export const noReply: Seen = { text: 'No reply from the server', toast: true };
 
 export /** Everything the app keeps in its on-device store. */

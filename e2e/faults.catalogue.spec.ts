@@ -1,18 +1,6 @@
 // What the student sees when the course preview's purchase fails: no congratulation, the course stays on
 // offer with its button, and the failure is told.
-import { back, faultTable, student, type Fault, type Screen } from './faultTable';
-
-const every: Fault[] = [
-  'no connection',
-  '400',
-  '401',
-  '404',
-  '500',
-  'not JSON',
-  'missing key',
-  'dropped connection',
-];
-const clientToast = { text: null, toast: true };
+import { back, clientToast, everyFault, faultTable, student, type Screen } from './faultTable';
 
 const purchase = (name: string, position: number, button: string): Screen => ({
   name,
@@ -28,7 +16,7 @@ const purchase = (name: string, position: number, button: string): Screen => ({
   close: back,
   shown: (page) => page.getByRole('main', { name: 'Course Preview' }),
   loaded: button,
-  keepsShowing: every,
+  keepsShowing: everyFault,
   // A reply that is no purchase is told by its own message, never congratulated.
   seen: {
     // The purchase is sent without a connectivity check, so the client tells of it.

@@ -3,19 +3,17 @@
 import type { Page } from '@playwright/test';
 import { test } from './fixtures';
 import { openPolityLesson } from './courseTree';
-import { back, faultTable, offline, student, type Fault, type Screen, type Seen } from './faultTable';
+import {
+  back,
+  clientToast,
+  everyFault,
+  faultTable,
+  offline,
+  student,
+  type Screen,
+  type Seen,
+} from './faultTable';
 
-const every: Fault[] = [
-  'no connection',
-  '400',
-  '401',
-  '404',
-  '500',
-  'not JSON',
-  'missing key',
-  'dropped connection',
-];
-const clientToast: Seen = { text: null, toast: true };
 const silent: Seen = { text: null, toast: false };
 // A 500 envelope and a reply without "message" are refusals, which these screens leave unsaid.
 const seen: Screen['seen'] = {
@@ -42,7 +40,7 @@ const markedAsDone = (
   path: student('markedasdone'),
   close: back,
   loaded: 'Done',
-  keepsShowing: every,
+  keepsShowing: everyFault,
   seen,
   ...row,
 });

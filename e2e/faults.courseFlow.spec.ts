@@ -2,7 +2,7 @@
 // content fetch, and the lesson screen's refetch after an item is done.
 import { test } from './fixtures';
 import { openPolityLesson } from './courseTree';
-import { back, faultTable, noReply, offline, student, type Fault, type Screen } from './faultTable';
+import { back, everyFault, faultTable, noReply, offline, student, type Screen } from './faultTable';
 
 const course = 'MPSC Rajyaseva Complete';
 const openCourse = async (page: Parameters<Screen['open']>[0]) => {
@@ -10,6 +10,16 @@ const openCourse = async (page: Parameters<Screen['open']>[0]) => {
   await page.clock.runFor(1000);
 };
 const refused = { text: 'Error while fetching course data', toast: false };
+/** The content tree's failures: no reply, or a reply its reader refuses, told at the bottom. */
+const unread = {
+  '400': noReply,
+  '401': noReply,
+  '404': noReply,
+  '500': { text: '"data" is missing', toast: false },
+  'not JSON': noReply,
+  'missing key': { text: '"message" is missing', toast: false },
+  'dropped connection': noReply,
+};
 
 const courseHome = (path: string): Omit<Screen, 'seen' | 'name'> => ({
   path: student(path),
@@ -39,16 +49,7 @@ test.describe('course home', () => {
     {
       name: 'course home, content',
       ...courseHome('fetchcoursecontent'),
-      seen: {
-        'no connection': offline,
-        '400': noReply,
-        '401': noReply,
-        '404': noReply,
-        '500': { text: '"data" is missing', toast: false },
-        'not JSON': noReply,
-        'missing key': { text: '"message" is missing', toast: false },
-        'dropped connection': noReply,
-      },
+      seen: { 'no connection': offline, ...unread },
     },
   ]);
 });
@@ -56,7 +57,6 @@ test.describe('course home', () => {
 test.describe('after an item is done', () => {
   // Three items, none done: the video is not the lesson's last step, so an accepted Done changes nothing stored.
   const lesson = 'Right to Equality';
-  const every: Fault[] = ['400', '401', '404', '500', 'not JSON', 'missing key', 'dropped connection'];
   faultTable([
     {
       name: 'lesson screen, refetch',
@@ -72,17 +72,9 @@ test.describe('after an item is done', () => {
       shown: (page) => page.getByRole('main', { name: lesson }),
       loaded: `${lesson}: lecture`,
       // The list stays as it was: the video just done shows as open but not done.
-      keepsShowing: every,
+      keepsShowing: everyFault.filter((f) => f !== 'no connection'),
       // The refetch follows an accepted Done, which itself needs the connection (the video's own table).
-      seen: {
-        '400': noReply,
-        '401': noReply,
-        '404': noReply,
-        '500': { text: '"data" is missing', toast: false },
-        'not JSON': noReply,
-        'missing key': { text: '"message" is missing', toast: false },
-        'dropped connection': noReply,
-      },
+      seen: unread,
     },
   ]);
   // Each Done is accepted without being kept, so the video can be done again for every fault.
