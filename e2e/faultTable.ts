@@ -32,11 +32,17 @@ export interface Screen {
   before?: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<void>;
   close: (page: Page) => Promise<void>;
+  /**
+   * A later action of the opened screen (a Done, a booking, a report): the answered run only opens the screen;
+   * each fault is then caused once the screen is open, just before this step.
+   */
+  act?: (page: Page) => Promise<void>;
   /** The screen's own landmark or heading that must stay. */
   shown: (page: Page) => ReturnType<Page['getByRole']>;
   /** A text of the loaded screen. */
   loaded: string;
-  seen: Record<Fault, Seen>;
+  /** Every fault, or all but a lost connection where the path is sent only after a request that needs one too. */
+  seen: Record<Fault, Seen> | Record<Exclude<Fault, 'no connection'>, Seen>;
   /** Where the screen does not open at all without a connection. */
   offlineStaysHome?: boolean;
   /** Faults whose reply the screen reads as loaded, and so keeps in the store in place of the last one. */
@@ -56,6 +62,18 @@ export const drawer = (item: string) => async (page: Page) => {
 };
 export const student = (path: string) => `/tarvane/student/${path}`;
 export const offline: Seen = { text: 'No Internet Connection', toast: false };
+/** Only the client's own "error occurred". */
+export const clientToast: Seen = { text: null, toast: true };
+export const everyFault: Fault[] = [
+  'no connection',
+  '400',
+  '401',
+  '404',
+  '500',
+  'not JSON',
+  'missing key',
+  'dropped connection',
+];
 export const noReply: Seen = { text: 'No reply from the server', toast: true };
 
 export /** Everything the app keeps in its on-device store. */
@@ -117,10 +135,14 @@ export function faultTable(screens: Screen[]): void {
 
       for (const fault of Object.keys(s.seen) as Fault[]) {
         await test.step(fault, async () => {
-          const seen = s.seen[fault];
+          const seen = (s.seen as Partial<Record<Fault, Seen>>)[fault]!;
           await expect(page.getByText('error occurred')).toHaveCount(0);
+          if (s.act) {
+            await s.open(page);
+            await expect(s.shown(page)).toBeVisible();
+          }
           await causeFault(fault, s, control, (on) => context.setOffline(on));
-          await s.open(page);
+          await (s.act ?? s.open)(page);
           if (fault === 'no connection' && s.offlineStaysHome) {
             await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan').last()).toBeVisible();
             await expect(s.shown(page)).toHaveCount(0);
