@@ -2,6 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { audit } from './a11y';
 import { test, expect } from './fixtures';
+import { signInToHome } from './signIn';
 
 const student = (path: string) => `/tarvane/student/${path}`;
 /** A local time in India (the browser's zone in these journeys). */
@@ -21,15 +22,9 @@ async function startAt(
   await page.clock.install({ time: at });
 }
 
+/** Rohan, who has purchased courses, on his home screen. */
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await expect(page.getByText('OTP Verification')).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('333333');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.clock.runFor(3000);
+  await signInToHome(page, '9000000003', '333333');
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 }
 

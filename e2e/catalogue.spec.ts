@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 import { audit } from './a11y';
 import { test, expect } from './fixtures';
+import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
 const now = new Date();
 const student = (path: string) => `/tarvane/student/${path}`;
-
-/** Signs in through the login and code screens and waits for the home screen to slide in. */
-async function signIn(page: Page, number: string, code: string): Promise<void> {
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await expect(page.getByText('OTP Verification')).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.clock.runFor(3000);
-  await expect(page.getByText('OTP Verification')).toHaveCount(0);
-}
 
 async function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
@@ -75,7 +63,7 @@ test('the Courses tab lists the catalogue by exam; a course owned goes straight 
     expect(chunks).not.toContain(name);
   }
 
-  await signIn(page, '9000000003', '333333');
+  await signInToHome(page, '9000000003', '333333');
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await page.getByRole('button', { name: 'Courses' }).click();
 
@@ -111,7 +99,7 @@ test('a free course: "Start Free Course", the dialog, and "Ok" returns home with
   page,
   control,
 }) => {
-  await signIn(page, '9000000002', '222222');
+  await signInToHome(page, '9000000002', '222222');
   await openFromHome(page, 'CSAT Starter (Free)', 2);
   await expect(page.getByText('Discount Price')).toHaveCount(0);
   await page.getByRole('button', { name: 'Start Free Course' }).click();
@@ -148,7 +136,7 @@ test('a free course: "Start Free Course", the dialog, and "Ok" returns home with
 test('a paid course: its prices, "Buy Now", and "Ok" leads an unregistered student to registration', async ({
   page,
 }) => {
-  await signIn(page, '9000000002', '222222');
+  await signInToHome(page, '9000000002', '222222');
   await openFromHome(page, 'MPSC Rajyaseva Complete', 3);
   await expect(page.getByText('Rs.14999')).toBeVisible();
   await expect(page.getByText('Rs.19999')).toHaveCSS('text-decoration-line', 'line-through');
@@ -170,7 +158,7 @@ test('a refused purchase shows the backend’s message, no dialog, and the cours
   await control.script(student('course/buy'), [
     { status: 500, body: { status: 500, message: 'Payments are paused for maintenance' } },
   ]);
-  await signIn(page, '9000000002', '222222');
+  await signInToHome(page, '9000000002', '222222');
   await openFromHome(page, 'MPSC Rajyaseva Complete', 3);
   await page.getByRole('button', { name: 'Buy Now' }).click();
   await expect(page.getByText('Payments are paused for maintenance')).toBeVisible();
@@ -182,7 +170,7 @@ test('a refused purchase shows the backend’s message, no dialog, and the cours
 test('enrolled courses: validity on every card, an expired one does nothing, a valid one opens without the bar', async ({
   page,
 }) => {
-  await signIn(page, '9000000003', '333333');
+  await signInToHome(page, '9000000003', '333333');
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await page.goto('/testbed.html?page=catalogue');
   await page.getByRole('button', { name: 'Enrolled courses' }).click();
@@ -207,7 +195,7 @@ test('enrolled courses: validity on every card, an expired one does nothing, a v
 });
 
 test('the learning plan: cards by mentor, "See more" and "See less" with their events', async ({ page }) => {
-  await signIn(page, '9000000003', '333333');
+  await signInToHome(page, '9000000003', '333333');
   await page.getByRole('button', { name: /Your Learning Plan/ }).click();
   await expect(page.getByRole('heading', { name: 'Your Learning Plan' })).toBeVisible();
   await audit(page, 'the learning plan');

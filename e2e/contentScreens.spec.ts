@@ -1,21 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
 import { test, expect, type Control } from './fixtures';
+import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
 const now = new Date();
 const rohan = { digits: '9000000003', code: '333333' };
 const notesPdf = '/media/lesson-notes.pdf';
 
+/** Rohan, who has purchased courses, on his home screen. */
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(rohan.digits);
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await expect(page.getByText('OTP Verification')).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(rohan.code);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.clock.runFor(3000);
+  await signInToHome(page, rohan.digits, rohan.code);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 }
 

@@ -1,22 +1,15 @@
 import { devices, type Page } from '@playwright/test';
 import { audit } from './a11y';
 import { test, expect } from './fixtures';
+import { signInToHome } from './signIn';
 
 const now = new Date();
 const rohan = 'stu_9000000003';
 const meera = 'stu_9000000006';
 
-/** Signs in through the login and code screens and waits for the home screen to slide in. */
+/** Signs in and waits for the home screen's bottom bar with "Discussion". */
 async function signIn(page: Page, number: string, code: string): Promise<void> {
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await expect(page.getByText('OTP Verification')).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.clock.runFor(3000);
-  await expect(page.getByText('OTP Verification')).toHaveCount(0);
+  await signInToHome(page, number, code);
   await expect(page.getByRole('button', { name: 'Discussion' })).toBeVisible();
 }
 

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { test, expect } from './fixtures';
+import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
 const now = new Date();
@@ -47,13 +48,7 @@ test('offline after one visit, signed in: a reload opens the home screen with it
   page,
   context,
 }) => {
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('333333');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.clock.runFor(3000);
+  await signInToHome(page, '9000000003', '333333');
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await shellStored(page);
 

@@ -1,22 +1,9 @@
-import type { Page, Response } from '@playwright/test';
+import type { Response } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
 const now = new Date();
-
-/** Signs in through the login and code screens and waits for the home screen. */
-async function signIn(page: Page, number: string, code: string): Promise<void> {
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await expect(page.getByText('OTP Verification')).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.clock.runFor(3000);
-  await expect(page.getByText('OTP Verification')).toHaveCount(0);
-  await expect(page.getByText('Explore new courses')).toBeVisible();
-}
 
 const hashedAsset = (url: string) => /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(new URL(url).pathname);
 
@@ -27,7 +14,8 @@ test.beforeEach(async ({ page }) => {
 test('the home screen comes compressed, and a reload fetches no hashed asset again', async ({ page }) => {
   const responses: Response[] = [];
   page.on('response', (r) => responses.push(r));
-  await signIn(page, '9000000002', '222222');
+  await signInToHome(page, '9000000002', '222222');
+  await expect(page.getByText('Explore new courses')).toBeVisible();
 
   const scripts = responses.filter((r) => hashedAsset(r.url()) && r.url().endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);

@@ -72,8 +72,12 @@ test('the browser back button pops a route, unless the screen refuses it', async
 
   await page.getByRole('button', { name: 'Open refusing page' }).click();
   await expect(page.getByRole('heading', { name: 'Refusing page' })).toBeVisible();
-  await page.goBack();
-  await page.goBack();
+  // goBack resolves once the browser has moved in its history, before the page has handled that press:
+  // wait for the refusal to show, or the second press can leave the app before the guard is back.
+  for (const presses of [1, 2]) {
+    await page.goBack();
+    await expect(page.getByText(`Back presses refused: ${presses}`)).toBeVisible();
+  }
   await expect(page.getByRole('heading', { name: 'Refusing page' })).toBeVisible();
   await expect(page).toHaveURL(/page=toolkit/);
   await page.getByRole('button', { name: 'Leave' }).click();

@@ -1,4 +1,5 @@
 // The toolkit in a real browser: toasts, the progress dialog, a slide-in route, back handling, the app frame.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NotificationNavigation } from '../../common/utilities/notificationNavigation';
 import { ProgressBar } from '../../common/utilities/progressBar';
@@ -48,11 +49,16 @@ function Home() {
 }
 
 function Refusing() {
-  usePopScope(false);
+  const [refused, setRefused] = useState(0);
+  // Shows each refused back press, so a journey can tell the press was handled before the next one.
+  usePopScope(false, (didPop) => {
+    if (!didPop) setRefused((n) => n + 1);
+  });
   const navigator = useNavigator();
   return (
     <main>
       <h1>Refusing page</h1>
+      <p>Back presses refused: {refused}</p>
       <button onClick={() => navigator.pop()}>Leave</button>
     </main>
   );

@@ -1,56 +1,41 @@
 import { DateUtility } from '../../../common/utilities/dateUtility';
-import { enrolledCoursesDataKey, userInformationKey } from '../../../common/utilities/hiveKeys';
+import { enrolledCoursesDataKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
-import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { NavigatorUtility, type BuildContext } from '../../../common/utilities/navigatorUtility';
-import { ProgressBar } from '../../../common/utilities/progressBar';
-import { ToastUtility } from '../../../common/utilities/toastUtility';
+import { StudentListScreenState } from '../../../common/utilities/studentListScreenState';
 import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import type { EnrolledCoursesBloc } from '../bloc/EnrolledCoursesBloc';
 import { FetchAllEnrolledCourses } from '../bloc/EnrolledCoursesEvents';
 import * as S from '../bloc/EnrolledCoursesStates';
 
-export class EnrolledCoursesScreenState {
-  courses: JsonMap[] = [];
-  private opened = false;
-
+export class EnrolledCoursesScreenState extends StudentListScreenState<
+  FetchAllEnrolledCourses,
+  JsonMap,
+  S.FetchEnrolledCoursesLoadedState,
+  S.FetchEnrolledCoursesErrorState
+> {
   constructor(
-    private readonly bloc: EnrolledCoursesBloc,
-    private readonly rebuild: () => void,
+    bloc: EnrolledCoursesBloc,
+    rebuild: () => void,
     private readonly context: BuildContext,
-  ) {}
-
-  initState(): void {
-    if (this.opened) return;
-    this.opened = true;
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
-      void (async () => {
-        const user = await HiveUtility.getDataFromHiveDb(userInformationKey);
-        this.bloc.add(
-          new FetchAllEnrolledCourses({ studentId: isJsonMap(user) ? user.studentId : undefined }),
-        );
-      })();
+  ) {
+    super(bloc, rebuild, {
+      fetch: (studentId) => new FetchAllEnrolledCourses({ studentId }),
+      loading: S.FetchEnrolledCoursesLoadingState,
+      loaded: S.FetchEnrolledCoursesLoadedState,
+      error: S.FetchEnrolledCoursesErrorState,
+      // An empty reply is neither written nor read.
+      keep: async ({ courses }) => {
+        if (courses.length === 0) return undefined;
+        void HiveUtility.storeDataInHiveDb(enrolledCoursesDataKey, courses);
+        const stored = await HiveUtility.getDataFromHiveDb(enrolledCoursesDataKey);
+        return Array.isArray(stored) ? stored.filter(isJsonMap) : [];
+      },
     });
   }
 
-  async listen(state: S.EnrolledCoursesStates): Promise<void> {
-    if (state instanceof S.FetchEnrolledCoursesLoadingState) {
-      ProgressBar.show();
-    } else if (state instanceof S.FetchEnrolledCoursesLoadedState) {
-      ProgressBar.dismiss();
-      if (state.courses.length > 0) {
-        void HiveUtility.storeDataInHiveDb(enrolledCoursesDataKey, state.courses);
-        const stored = await HiveUtility.getDataFromHiveDb(enrolledCoursesDataKey);
-        this.courses = Array.isArray(stored) ? stored.filter(isJsonMap) : [];
-      }
-      this.rebuild();
-    } else if (state instanceof S.FetchEnrolledCoursesErrorState) {
-      ProgressBar.dismiss();
-    }
+  get courses(): JsonMap[] {
+    return this.items;
   }
 
   /** A course still valid opens its preview without the purchase bar; an expired one does nothing. */

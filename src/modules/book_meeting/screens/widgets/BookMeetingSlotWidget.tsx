@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
-import { DateUtility, MEETING_OPEN_MESSAGE } from '../../../../common/utilities/dateUtility';
+import { DateUtility } from '../../../../common/utilities/dateUtility';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
-import { ToastUtility } from '../../../../common/utilities/toastUtility';
-import { CommonTextButtonWidget } from '../../../../common/widgets/CommonTextButtonWidget';
+import { MeetingJoinRow } from '../../../../common/widgets/meetingCardParts';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
-import { services } from '../../../../platform/services';
 import type { Datum } from '../../model/FetchBookedMeetingModel';
 import { MeetingHappenedWidget } from './MeetingHappenedWidget';
 import { NoShowWidget } from './NoShowWidget';
@@ -29,18 +27,8 @@ export function BookMeetingSlotWidget({
 
   if (meeting.type !== 'regular') return null;
 
-  const dateUtility = new DateUtility();
   const finished = meeting.isMeetingDone || meeting.noShow;
-  const over = dateUtility.getMeetingStatus(meeting.meetingDate, meeting.meetingTime, false);
-
-  const join = () => {
-    const answer = dateUtility.getMeetingData(meeting.meetingDate, meeting.meetingTime, false);
-    ToastUtility.showToastAtBottom(answer);
-    if (answer !== MEETING_OPEN_MESSAGE) return;
-    void services.launcher.openExternal(meeting.meetingUrl).then((opened) => {
-      if (!opened) throw new Error(`Could not launch ${meeting.meetingUrl}`);
-    });
-  };
+  const over = new DateUtility().getMeetingStatus(meeting.meetingDate, meeting.meetingTime, false);
 
   return (
     <article
@@ -48,7 +36,13 @@ export function BookMeetingSlotWidget({
       style={{ width: buildWidth(0.86), margin: '0 auto 12px' }}
     >
       <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '10px 12px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <MeetingJoinRow
+          meetingDate={meeting.meetingDate}
+          meetingTime={meeting.meetingTime}
+          meetingUrl={meeting.meetingUrl}
+          isSwot={false}
+          joinable={!finished}
+        >
           <div style={{ width: buildWidth(finished ? 0.75 : 0.45), minWidth: 0 }}>
             <TextWidget
               data={`Mentor: ${meeting.mentorName}`}
@@ -62,20 +56,7 @@ export function BookMeetingSlotWidget({
               maxLines={1}
             />
           </div>
-          {!finished && (
-            <CommonTextButtonWidget
-              height={34}
-              width={buildWidth(0.3)}
-              label="Join Meeting"
-              fontSize={12}
-              fontWeight={500}
-              backgroundColor={0xffffa000}
-              borderColor={0xffffa000}
-              textColor={0xffffffff}
-              onPressed={join}
-            />
-          )}
-        </div>
+        </MeetingJoinRow>
         {finished && (
           <>
             <hr style={{ border: 'none', borderTop: '1px solid #E0E0E0', margin: '8px 0' }} />

@@ -1,21 +1,17 @@
 // The SWOT meeting row of the home screen: the card that opens the booking, the booked meeting with its join
 // button, and the questions after the meeting.
 import { useRef, useState } from 'react';
-import {
-  DateUtility,
-  MEETING_COMPLETED_MESSAGE,
-  MEETING_OPEN_MESSAGE,
-} from '../../../../common/utilities/dateUtility';
+import { DateUtility, MEETING_COMPLETED_MESSAGE } from '../../../../common/utilities/dateUtility';
 import { NavigatorUtility } from '../../../../common/utilities/navigatorUtility';
 import { buildWidth } from '../../../../common/utilities/sizes';
-import { roleList } from '../../../../common/utilities/strings/roleList';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
-import { ToastUtility } from '../../../../common/utilities/toastUtility';
-import { CommonRadioButton } from '../../../../common/widgets/CommonRadioButton';
-import { CommonTextButtonWidget } from '../../../../common/widgets/CommonTextButtonWidget';
+import {
+  MeetingJoinRow,
+  MeetingQuestionCard,
+  NoShowChooser,
+} from '../../../../common/widgets/meetingCardParts';
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
-import { services } from '../../../../platform/services';
 import { useNavigator } from '../../../../toolkit/navigator';
 import type { StudentProfileRecord } from '../../model/StudentProfileDataModel';
 import { swotMeetingOf } from '../swotRows';
@@ -76,32 +72,16 @@ export interface SwotMeetingHappenedWidgetProps {
   onNo: (tapped: boolean) => void;
 }
 
-const answer = { border: 'none', background: 'transparent', padding: '4px 8px', cursor: 'pointer' } as const;
-
 /** "Did SWOT meeting happened?" with "Yes" and "No". */
 export function SwotMeetingHappenedWidget({ title, onYes, onNo }: SwotMeetingHappenedWidgetProps) {
   return (
-    <div style={{ ...card, display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-      <TextWidget
-        data={title}
-        style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)}
-        boxStyle={{ flex: 1 }}
-      />
-      <button
-        type="button"
-        onClick={() => onYes(true)}
-        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xff187a33, 14, 600, false) }}
-      >
-        Yes
-      </button>
-      <button
-        type="button"
-        onClick={() => onNo(true)}
-        style={{ ...answer, ...TextStyleUtility.poppinsTextStyle(0xffcb0000, 14, 600, false) }}
-      >
-        No
-      </button>
-    </div>
+    <MeetingQuestionCard
+      title={title}
+      onYes={onYes}
+      onNo={onNo}
+      yesColor={0xff187a33}
+      cardStyle={{ ...card, marginTop: 8 }}
+    />
   );
 }
 
@@ -113,40 +93,13 @@ export interface SwotNoShowWidgetProps {
 
 /** "No show by:" with the roles, "Mentor" chosen at first, and a forward arrow that submits. */
 export function SwotNoShowWidget({ onRoleChanged, onSubmit }: SwotNoShowWidgetProps) {
-  const [selectedRole, setSelectedRole] = useState('Mentor');
-  const choose = (role: string) => {
-    setSelectedRole(role);
-    onRoleChanged(role);
-  };
   return (
-    <div
-      role="group"
-      aria-label="No show by"
-      style={{ ...card, display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}
-    >
-      <TextWidget data="No show by:" style={TextStyleUtility.poppinsTextStyle(DARK, 14, 500, false)} />
-      <div
-        style={{ width: buildWidth(0.45), overflowX: 'auto', display: 'flex', gap: 12, whiteSpace: 'nowrap' }}
-      >
-        {roleList.map((role) => (
-          <CommonRadioButton
-            key={role}
-            value={role}
-            groupValue={selectedRole}
-            onChanged={choose}
-            labelStyle={TextStyleUtility.poppinsTextStyle(DARK, 14, 400, false)}
-          />
-        ))}
-      </div>
-      <button
-        type="button"
-        aria-label="Submit"
-        onClick={() => onSubmit(true)}
-        style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
-      >
-        <SVGImgWidget assetPath="assets/images/forward_arrow_icon.svg" />
-      </button>
-    </div>
+    <NoShowChooser
+      selectedAtStart="Mentor"
+      onRoleChanged={onRoleChanged}
+      onSubmit={onSubmit}
+      cardStyle={{ ...card, marginTop: 8 }}
+    />
   );
 }
 
@@ -177,23 +130,16 @@ export function BookMeetingSwotWidget({
   const over = dateUtility.getMeetingStatus(meetingDate, meetingTime, true);
   const chooserShown = showNoShow && !hideNoShowOnRedraw.current;
 
-  const join = () => {
-    const reply = new DateUtility().getMeetingData(meetingDate, meetingTime, true);
-    ToastUtility.showToastAtBottom(reply);
-    if (reply !== MEETING_OPEN_MESSAGE) return;
-    void services.launcher.openExternal(meetingUrl).then(
-      () => undefined,
-      () => {
-        throw new Error(`Could not launch ${meetingUrl}`);
-      },
-    );
-  };
-
   return (
     <section aria-label="SWOT Meeting" style={{ marginTop: 10 }}>
       {answerNow !== MEETING_COMPLETED_MESSAGE && (
-        <div
-          style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}
+        <MeetingJoinRow
+          meetingDate={meetingDate}
+          meetingTime={meetingTime}
+          meetingUrl={meetingUrl}
+          isSwot
+          joinable={!finished}
+          style={card}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
             <TextWidget
@@ -208,20 +154,7 @@ export function BookMeetingSwotWidget({
               boxStyle={{ width: buildWidth(0.2) }}
             />
           </div>
-          {!finished && (
-            <CommonTextButtonWidget
-              height={34}
-              width={buildWidth(0.3)}
-              label="Join Meeting"
-              fontSize={12}
-              fontWeight={500}
-              backgroundColor={0xffffa000}
-              borderColor={0xffffa000}
-              textColor={0xffffffff}
-              onPressed={join}
-            />
-          )}
-        </div>
+        </MeetingJoinRow>
       )}
       {chooserShown ? (
         <SwotNoShowWidget
