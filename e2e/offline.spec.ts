@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -25,6 +25,18 @@ async function shellStored(page: Page): Promise<void> {
 
 const splash = (page: Page) => page.getByRole('img', { name: 'The Tarvane' });
 
+/**
+ * Reloads with the connection gone. Chromium's offline emulation does not always carry into a document the
+ * service worker served (navigator.onLine reads true there), so it is set again on the new document.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  await context.setOffline(false);
+  await context.setOffline(true);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
 test('offline after one visit: a reload opens the splash, then the login screen and its own offline toast', async ({
   page,
   context,
@@ -33,8 +45,7 @@ test('offline after one visit: a reload opens the splash, then the login screen 
   await expect(splash(page)).toBeVisible();
   await shellStored(page);
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(splash(page)).toBeVisible();
   await page.clock.runFor(8500);
   await page.getByRole('textbox', { name: 'Phone number' }).fill('9000000003');
@@ -52,8 +63,7 @@ test('offline after one visit, signed in: a reload opens the home screen with it
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
   await shellStored(page);
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(splash(page)).toBeVisible();
   await page.clock.runFor(5500);
   await expect(page.getByText('No Internet Connection')).toBeVisible();
