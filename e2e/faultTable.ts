@@ -43,6 +43,11 @@ export interface Screen {
   keepsReply?: Fault[];
   /** Faults after which the screen goes on showing what it had stored from the earlier visit. */
   keepsShowing?: Fault[];
+  /**
+   * A later action on the open screen that sends `path` (a save, a send): each fault comes after the screen has
+   * opened, the screen keeps what it showed and never shows `done`; after the faults, the action answered does.
+   */
+  act?: { run: (page: Page) => Promise<void>; done: string };
 }
 
 export const back = async (page: Page) => {
@@ -119,8 +124,15 @@ export function faultTable(screens: Screen[]): void {
         await test.step(fault, async () => {
           const seen = s.seen[fault];
           await expect(page.getByText('error occurred')).toHaveCount(0);
-          await causeFault(fault, s, control, (on) => context.setOffline(on));
-          await s.open(page);
+          if (s.act) {
+            await s.open(page);
+            await expect(page.getByText(s.loaded).first()).toBeVisible();
+            await causeFault(fault, s, control, (on) => context.setOffline(on));
+            await s.act.run(page);
+          } else {
+            await causeFault(fault, s, control, (on) => context.setOffline(on));
+            await s.open(page);
+          }
           if (fault === 'no connection' && s.offlineStaysHome) {
             await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan').last()).toBeVisible();
             await expect(s.shown(page)).toHaveCount(0);
@@ -130,8 +142,10 @@ export function faultTable(screens: Screen[]): void {
           if (seen.text !== null)
             await expect(page.getByText(seen.text, { exact: true }).first()).toBeVisible();
           if (seen.toast) await expect(page.getByText('error occurred')).toBeVisible();
-          if (s.keepsShowing?.includes(fault)) await expect(page.getByText(s.loaded).first()).toBeVisible();
+          if (s.act || s.keepsShowing?.includes(fault))
+            await expect(page.getByText(s.loaded).first()).toBeVisible();
           else await expect(page.getByText(s.loaded)).toHaveCount(0);
+          if (s.act) await expect(page.getByText(s.act.done)).toHaveCount(0);
           if (!seen.toast) await expect(page.getByText('error occurred')).toHaveCount(0);
           await context.setOffline(false);
           if (s.keepsReply?.includes(fault)) before = await stored(page);
@@ -141,6 +155,15 @@ export function faultTable(screens: Screen[]): void {
           await page.clock.runFor(6000);
         });
       }
+      const act = s.act;
+      if (act)
+        await test.step('answered', async () => {
+          await control.unscript();
+          await s.open(page);
+          await expect(page.getByText(s.loaded).first()).toBeVisible();
+          await act.run(page);
+          await expect(page.getByText(act.done).first()).toBeVisible();
+        });
     });
   }
 }
