@@ -2,7 +2,16 @@
 // fails.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { faultTable, noReply, offline, student, type Fault, type Screen, type Seen } from './faultTable';
+import {
+  everyFault,
+  faultTable,
+  noReply,
+  offline,
+  student,
+  type Fault,
+  type Screen,
+  type Seen,
+} from './faultTable';
 
 const splash = (page: Page) => page.getByRole('img', { name: 'The Tarvane' });
 
@@ -127,7 +136,7 @@ const screens: Screen[] = [
     shown: home,
     loaded: 'Hi, Rohan',
     // A token that could not be sent is toasted, and the chain still reaches the course list.
-    keepsShowing: ['400', '401', '404', '500', 'not JSON', 'missing key', 'dropped connection'],
+    keepsShowing: everyFault.filter((fault) => fault !== 'no connection'),
     seen: {
       ...postFails('Error while updating token'),
       '400': noReply,
@@ -145,6 +154,7 @@ const screens: Screen[] = [
     close: backHome,
     shown: account,
     loaded: 'Rohan Shinde',
+    keepsShowing: everyFault,
     act: { run: pickExamDate, done: 'Data updated successfully' },
     seen: postFails('Error while updating exam date'),
   },
@@ -156,6 +166,7 @@ const screens: Screen[] = [
     close: backHome,
     shown: account,
     loaded: 'Rohan Shinde',
+    keepsShowing: everyFault,
     act: {
       run: async (page) => {
         await account(page).getByRole('button', { name: 'Log Out' }).click();
