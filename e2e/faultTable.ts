@@ -24,8 +24,9 @@ export type Seen = { text: string | null; toast: boolean };
 
 export interface Screen {
   name: string;
-  /** The demo number and code to sign in with (Rohan, with purchases, when not given). */
-  as?: [string, string];
+  /** The demo number and code to sign in with (Rohan, with purchases, when not given), and the home screen's
+   * greeting for them ("Welcome!" when not given). */
+  as?: [string, string, string?];
   path: string;
   method?: string;
   /** From the home screen. */
@@ -61,9 +62,49 @@ export const drawer = (item: string) => async (page: Page) => {
   await page.getByRole('button', { name: item }).click();
   await page.clock.runFor(400);
 };
+const splash = (page: Page) => page.getByRole('img', { name: 'The Tarvane' });
+
+/** The home screen opened afresh: a failed link leaves no tabs to leave it by, so the app starts again. */
+export async function reopenHome(page: Page): Promise<void> {
+  // The shell must be on the device for the reload without a connection.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cut = !(await page.evaluate(() =>
+    fetch('/healthz').then(
+      () => true,
+      () => false,
+    ),
+  ));
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  // Chromium does not carry its offline emulation into navigator.onLine of a reloaded page: set it again.
+  if (cut) {
+    await page.context().setOffline(false);
+    await page.context().setOffline(true);
+  }
+  await page.clock.runFor(5500);
+}
+export const stays = async () => {};
+export const home = (page: Page) => page.getByRole('main').last();
+
 export const student = (path: string) => `/tarvane/student/${path}`;
 export const offline: Seen = { text: 'No Internet Connection', toast: false };
 export const noReply: Seen = { text: 'No reply from the server', toast: true };
+/** A POST whose every failure toasts, then shows `text`; the backend's own 500 and a keyless reply only `text`. */
+export const postFails = (
+  text: string | null,
+  missing: Seen = { text, toast: false },
+): Record<Fault, Seen> => ({
+  'no connection': offline,
+  '400': { text, toast: true },
+  '401': { text, toast: true },
+  '404': { text, toast: true },
+  '500': { text, toast: false },
+  'not JSON': { text, toast: true },
+  'missing key': missing,
+  'dropped connection': { text, toast: true },
+});
 
 export /** Everything the app keeps in its on-device store. */
 function stored(page: Page): Promise<unknown> {
@@ -111,9 +152,9 @@ export function faultTable(screens: Screen[]): void {
       control,
     }) => {
       test.setTimeout(120_000);
-      const [number, code] = s.as ?? ['9000000003', '333333'];
+      const [number, code, greeting = s.as ? 'Welcome!' : 'Hi, Rohan'] = s.as ?? ['9000000003', '333333'];
       await signInToHome(page, number, code);
-      await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan')).toBeVisible();
+      await expect(page.getByText(greeting)).toBeVisible();
       await s.before?.(page);
       // Once with the backend answering, so the screen's code is loaded before the connection goes.
       await s.open(page);
@@ -136,7 +177,7 @@ export function faultTable(screens: Screen[]): void {
             await s.open(page);
           }
           if (fault === 'no connection' && s.offlineStaysHome) {
-            await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan').last()).toBeVisible();
+            await expect(page.getByText(greeting).last()).toBeVisible();
             await expect(s.shown(page)).toHaveCount(0);
           } else {
             await expect(s.shown(page)).toBeVisible();

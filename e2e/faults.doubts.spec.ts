@@ -1,30 +1,9 @@
 // The doubt box's later requests: a subject's questions, asking and rewording. Each failure toasts the box's own
 // message and leaves at least the subject control; the question is not listed as if it had been sent.
 import type { Page } from '@playwright/test';
-import {
-  back,
-  drawer,
-  everyFault,
-  faultTable,
-  offline,
-  student,
-  type Fault,
-  type Screen,
-  type Seen,
-} from './faultTable';
+import { back, drawer, everyFault, faultTable, postFails, student, type Screen } from './faultTable';
 
-const wrong = 'Something went wrong, please try again later';
-/** A POST's own failures also show the client's "error occurred"; the backend's 500 and a keyless reply do not. */
-const doubtFails: Record<Fault, Seen> = {
-  'no connection': offline,
-  '400': { text: wrong, toast: true },
-  '401': { text: wrong, toast: true },
-  '404': { text: wrong, toast: true },
-  '500': { text: wrong, toast: false },
-  'not JSON': { text: wrong, toast: true },
-  'missing key': { text: wrong, toast: false },
-  'dropped connection': { text: wrong, toast: true },
-};
+const doubtFails = postFails('Something went wrong, please try again later');
 
 const box = (page: Page) => page.getByRole('main', { name: 'Doubt Box' });
 const send = async (page: Page, text: string) => {

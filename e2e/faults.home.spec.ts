@@ -5,39 +5,15 @@ import { expect } from './fixtures';
 import {
   everyFault,
   faultTable,
+  home,
   noReply,
   offline,
+  postFails,
+  reopenHome,
+  stays,
   student,
-  type Fault,
   type Screen,
-  type Seen,
 } from './faultTable';
-
-const splash = (page: Page) => page.getByRole('img', { name: 'The Tarvane' });
-
-/** The home screen opened afresh: a failed link leaves no tabs to leave it by, so the app starts again. */
-async function reopenHome(page: Page): Promise<void> {
-  // The shell must be on the device for the reload without a connection.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const offline = !(await page.evaluate(() =>
-    fetch('/healthz').then(
-      () => true,
-      () => false,
-    ),
-  ));
-  await page.reload();
-  await expect(splash(page)).toBeVisible();
-  // Chromium does not carry its offline emulation into navigator.onLine of a reloaded page: set it again.
-  if (offline) {
-    await page.context().setOffline(false);
-    await page.context().setOffline(true);
-  }
-  await page.clock.runFor(5500);
-}
-const stays = async () => {};
-const home = (page: Page) => page.getByRole('main').last();
 
 /** A push token as push registration stores it, so the chain's token link asks the backend. */
 async function storePushToken(page: Page): Promise<void> {
@@ -57,18 +33,6 @@ async function storePushToken(page: Page): Promise<void> {
       }),
   );
 }
-
-/** A POST whose every failure toasts, then shows `text`; the backend's own 500 and a keyless reply only `text`. */
-const postFails = (text: string | null, missing: Seen = { text, toast: false }): Record<Fault, Seen> => ({
-  'no connection': offline,
-  '400': { text, toast: true },
-  '401': { text, toast: true },
-  '404': { text, toast: true },
-  '500': { text, toast: false },
-  'not JSON': { text, toast: true },
-  'missing key': missing,
-  'dropped connection': { text, toast: true },
-});
 
 const account = (page: Page) => page.getByRole('main', { name: 'Account' });
 const openAccount = async (page: Page) => {
