@@ -92,6 +92,21 @@ export const student = (path: string) => `/tarvane/student/${path}`;
 export const offline: Seen = { text: 'No Internet Connection', toast: false };
 export const noReply: Seen = { text: 'No reply from the server', toast: true };
 /** A POST whose every failure toasts, then shows `text`; the backend's own 500 and a keyless reply only `text`. */
+/**
+ * A GET of a list: a failure is not the client's to report (no "error occurred") and shows "Something Went Wrong";
+ * the backend's 500 and a reply without "data" read as an empty list, which keeps the list of the earlier visit.
+ */
+export const listGet: Record<Fault, Seen> = {
+  'no connection': offline,
+  '400': { text: 'Something Went Wrong', toast: false },
+  '401': { text: 'Something Went Wrong', toast: false },
+  '404': { text: 'Something Went Wrong', toast: false },
+  '500': { text: null, toast: false },
+  'not JSON': { text: 'Something Went Wrong', toast: false },
+  'missing key': { text: null, toast: false },
+  'dropped connection': { text: 'Something Went Wrong', toast: false },
+};
+
 export const postFails = (
   text: string | null,
   missing: Seen = { text, toast: false },

@@ -5,9 +5,9 @@ import { expect } from './fixtures';
 import {
   everyFault,
   faultTable,
+  listGet,
   home,
   noReply,
-  offline,
   postFails,
   reopenHome,
   stays,
@@ -76,20 +76,9 @@ const screens: Screen[] = [
     close: stays,
     shown: home,
     loaded: 'Hi, Rohan',
-    // A GET is not the client's to report: no "error occurred".
-    // The backend's 500 and a reply without "data" hold no banners: those of the earlier visit stay, and the chain
-    // goes on to the course list.
+    // With the banners of the earlier visit kept, the chain goes on to the course list.
     keepsShowing: ['500', 'missing key'],
-    seen: {
-      'no connection': offline,
-      '400': { text: 'Something Went Wrong', toast: false },
-      '401': { text: 'Something Went Wrong', toast: false },
-      '404': { text: 'Something Went Wrong', toast: false },
-      '500': { text: null, toast: false },
-      'not JSON': { text: 'Something Went Wrong', toast: false },
-      'missing key': { text: null, toast: false },
-      'dropped connection': { text: 'Something Went Wrong', toast: false },
-    },
+    seen: listGet,
   },
   {
     name: 'home: the push token',
