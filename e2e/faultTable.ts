@@ -24,19 +24,15 @@ export type Seen = { text: string | null; toast: boolean };
 
 export interface Screen {
   name: string;
-  /** The demo number and code to sign in with (Rohan, with purchases, when not given). */
-  as?: [string, string];
+  /** The demo number and code to sign in with (Rohan, with purchases, when not given), and the home screen's
+   * greeting for them ("Welcome!" when not given). */
+  as?: [string, string, string?];
   path: string;
   method?: string;
   /** From the home screen. */
   before?: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<void>;
   close: (page: Page) => Promise<void>;
-  /**
-   * A later action of the opened screen (a Done, a booking, a report): the answered run only opens the screen;
-   * each fault is then caused once the screen is open, just before this step.
-   */
-  act?: (page: Page) => Promise<void>;
   /** The screen's own landmark or heading that must stay. */
   shown: (page: Page) => ReturnType<Page['getByRole']>;
   /** A text of the loaded screen. */
@@ -49,6 +45,12 @@ export interface Screen {
   keepsReply?: Fault[];
   /** Faults after which the screen goes on showing what it had stored from the earlier visit. */
   keepsShowing?: Fault[];
+  /**
+   * A later action on the open screen that sends `path` (a Done, a booking, a save, a send): the first, answered
+   * visit only opens the screen; each fault comes once the screen is open, just before the action, and the failed
+   * action never shows `done`; after the faults, the action answered does.
+   */
+  act?: { run: (page: Page) => Promise<void>; done?: string };
 }
 
 export const back = async (page: Page) => {
@@ -60,6 +62,32 @@ export const drawer = (item: string) => async (page: Page) => {
   await page.getByRole('button', { name: item }).click();
   await page.clock.runFor(400);
 };
+const splash = (page: Page) => page.getByRole('img', { name: 'The Tarvane' });
+
+/** The home screen opened afresh: a failed link leaves no tabs to leave it by, so the app starts again. */
+export async function reopenHome(page: Page): Promise<void> {
+  // The shell must be on the device for the reload without a connection.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cut = !(await page.evaluate(() =>
+    fetch('/healthz').then(
+      () => true,
+      () => false,
+    ),
+  ));
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  // Chromium does not carry its offline emulation into navigator.onLine of a reloaded page: set it again.
+  if (cut) {
+    await page.context().setOffline(false);
+    await page.context().setOffline(true);
+  }
+  await page.clock.runFor(5500);
+}
+export const stays = async () => {};
+export const home = (page: Page) => page.getByRole('main').last();
+
 export const student = (path: string) => `/tarvane/student/${path}`;
 export const offline: Seen = { text: 'No Internet Connection', toast: false };
 /** Only the client's own "error occurred". */
@@ -75,9 +103,38 @@ export const everyFault: Fault[] = [
   'dropped connection',
 ];
 export const noReply: Seen = { text: 'No reply from the server', toast: true };
+/**
+ * A GET of a list: a failure is not the client's to report (no "error occurred") and shows "Something Went Wrong";
+ * the backend's 500 and a reply without "data" read as an empty list, which keeps the list of the earlier visit.
+ */
+export const listGet: Record<Fault, Seen> = {
+  'no connection': offline,
+  '400': { text: 'Something Went Wrong', toast: false },
+  '401': { text: 'Something Went Wrong', toast: false },
+  '404': { text: 'Something Went Wrong', toast: false },
+  '500': { text: null, toast: false },
+  'not JSON': { text: 'Something Went Wrong', toast: false },
+  'missing key': { text: null, toast: false },
+  'dropped connection': { text: 'Something Went Wrong', toast: false },
+};
 
-export /** Everything the app keeps in its on-device store. */
-function stored(page: Page): Promise<unknown> {
+/** A POST whose every failure toasts, then shows `text`; the backend's own 500 and a keyless reply only `text`. */
+export const postFails = (
+  text: string | null,
+  missing: Seen = { text, toast: false },
+): Record<Fault, Seen> => ({
+  'no connection': offline,
+  '400': { text, toast: true },
+  '401': { text, toast: true },
+  '404': { text, toast: true },
+  '500': { text, toast: false },
+  'not JSON': { text, toast: true },
+  'missing key': missing,
+  'dropped connection': { text, toast: true },
+});
+
+/** Everything the app keeps in its on-device store. */
+export function stored(page: Page): Promise<unknown> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -122,9 +179,9 @@ export function faultTable(screens: Screen[]): void {
       control,
     }) => {
       test.setTimeout(120_000);
-      const [number, code] = s.as ?? ['9000000003', '333333'];
+      const [number, code, greeting = s.as ? 'Welcome!' : 'Hi, Rohan'] = s.as ?? ['9000000003', '333333'];
       await signInToHome(page, number, code);
-      await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan')).toBeVisible();
+      await expect(page.getByText(greeting)).toBeVisible();
       await s.before?.(page);
       // Once with the backend answering, so the screen's code is loaded before the connection goes.
       await s.open(page);
@@ -140,11 +197,15 @@ export function faultTable(screens: Screen[]): void {
           if (s.act) {
             await s.open(page);
             await expect(s.shown(page)).toBeVisible();
+            await expect(page.getByText(s.loaded).first()).toBeVisible();
+            await causeFault(fault, s, control, (on) => context.setOffline(on));
+            await s.act.run(page);
+          } else {
+            await causeFault(fault, s, control, (on) => context.setOffline(on));
+            await s.open(page);
           }
-          await causeFault(fault, s, control, (on) => context.setOffline(on));
-          await (s.act ?? s.open)(page);
           if (fault === 'no connection' && s.offlineStaysHome) {
-            await expect(page.getByText(s.as ? 'Welcome!' : 'Hi, Rohan').last()).toBeVisible();
+            await expect(page.getByText(greeting).last()).toBeVisible();
             await expect(s.shown(page)).toHaveCount(0);
           } else {
             await expect(s.shown(page)).toBeVisible();
@@ -153,7 +214,10 @@ export function faultTable(screens: Screen[]): void {
             await expect(page.getByText(seen.text, { exact: true }).first()).toBeVisible();
           if (seen.toast) await expect(page.getByText('error occurred')).toBeVisible();
           if (s.keepsShowing?.includes(fault)) await expect(page.getByText(s.loaded).first()).toBeVisible();
-          else await expect(page.getByText(s.loaded)).toHaveCount(0);
+          else if (!s.act) await expect(page.getByText(s.loaded)).toHaveCount(0);
+          // Offline nothing is sent, and what the student typed stays where it was.
+          if (s.act?.done && fault !== 'no connection')
+            await expect(page.getByText(s.act.done)).toHaveCount(0);
           if (!seen.toast) await expect(page.getByText('error occurred')).toHaveCount(0);
           await context.setOffline(false);
           if (s.keepsReply?.includes(fault)) before = await stored(page);
@@ -163,6 +227,16 @@ export function faultTable(screens: Screen[]): void {
           await page.clock.runFor(6000);
         });
       }
+      const act = s.act;
+      const done = act?.done;
+      if (act && done)
+        await test.step('answered', async () => {
+          await control.unscript();
+          await s.open(page);
+          await expect(page.getByText(s.loaded).first()).toBeVisible();
+          await act.run(page);
+          await expect(page.getByText(done).first()).toBeVisible();
+        });
     });
   }
 }

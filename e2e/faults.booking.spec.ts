@@ -76,8 +76,10 @@ faultTable([
       await page.getByRole('button', { name: 'Proceed' }).click();
       await page.clock.runFor(1000);
     },
-    act: async (page) => {
-      await page.getByRole('button', { name: 'Confirm' }).click();
+    act: {
+      run: async (page) => {
+        await page.getByRole('button', { name: 'Confirm' }).click();
+      },
     },
     close: async (page) => {
       await back(page);
@@ -94,8 +96,10 @@ faultTable([
     path: student('ismeetingdone'),
     method: 'PUT',
     open: drawer('Book Meeting'),
-    act: async (page) => {
-      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    act: {
+      run: async (page) => {
+        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      },
     },
     close: back,
     shown: booking,
@@ -109,10 +113,12 @@ faultTable([
     path: student('noshowbyuser'),
     method: 'PUT',
     open: drawer('Book Meeting'),
-    act: async (page) => {
-      await page.getByRole('button', { name: 'No', exact: true }).click();
-      await page.getByRole('radio', { name: 'Student' }).click();
-      await page.getByRole('button', { name: 'Submit' }).click();
+    act: {
+      run: async (page) => {
+        await page.getByRole('button', { name: 'No', exact: true }).click();
+        await page.getByRole('radio', { name: 'Student' }).click();
+        await page.getByRole('button', { name: 'Submit' }).click();
+      },
     },
     close: back,
     shown: booking,

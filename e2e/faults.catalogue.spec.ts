@@ -10,8 +10,10 @@ const purchase = (name: string, position: number, button: string): Screen => ({
     await page.getByRole('list', { name: 'Courses' }).getByRole('listitem').nth(position).click();
     await page.clock.runFor(1000);
   },
-  act: async (page) => {
-    await page.getByRole('button', { name: button }).click();
+  act: {
+    run: async (page) => {
+      await page.getByRole('button', { name: button }).click();
+    },
   },
   close: back,
   shown: (page) => page.getByRole('main', { name: 'Course Preview' }),

@@ -26,9 +26,11 @@ const seen: Screen['seen'] = {
   'missing key': silent,
   'dropped connection': clientToast,
 };
-const done = (name: string) => async (page: Page) => {
-  await page.getByRole('main', { name }).last().getByRole('button', { name: 'Done' }).click();
-};
+const done = (name: string): Screen['act'] => ({
+  run: async (page: Page) => {
+    await page.getByRole('main', { name }).last().getByRole('button', { name: 'Done' }).click();
+  },
+});
 const tap = (row: string, then?: (page: Page) => Promise<void>) => async (page: Page) => {
   await page.getByRole('button', { name: row }).click();
   await page.clock.runFor(1000);

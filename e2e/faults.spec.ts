@@ -4,6 +4,7 @@ import {
   back,
   drawer,
   faultTable,
+  listGet,
   noReply,
   offline,
   replies,
@@ -110,18 +111,8 @@ const screens: Screen[] = [
     },
     shown: (page) => page.getByRole('heading', { name: 'All Courses' }),
     loaded: 'Show details',
-    // A GET is not the client's to report: no "error occurred"; a reply with no courses keeps the last catalogue.
     keepsShowing: ['500', 'missing key'],
-    seen: {
-      'no connection': offline,
-      '400': { text: 'Something Went Wrong', toast: false },
-      '401': { text: 'Something Went Wrong', toast: false },
-      '404': { text: 'Something Went Wrong', toast: false },
-      '500': { text: null, toast: false },
-      'not JSON': { text: 'Something Went Wrong', toast: false },
-      'missing key': { text: null, toast: false },
-      'dropped connection': { text: 'Something Went Wrong', toast: false },
-    },
+    seen: listGet,
   },
   {
     name: 'course preview',

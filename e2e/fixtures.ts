@@ -33,6 +33,8 @@ export interface RecordedRequest {
 export interface Control {
   /** The next requests to `path` (full server path, e.g. "/tarvane/student/fetchbanners") get these replies. */
   script(path: string, replies: ScriptedReply[], method?: string): Promise<void>;
+  /** Forgets every scripted reply not yet given. */
+  unscript(): Promise<void>;
   /** Requests the server received since the last reset, oldest first; only those to `path` when given. */
   requests(path?: string): Promise<RecordedRequest[]>;
   /** A fresh seeded database: the demo set, another set under server/seed/, and/or whole lists replaced. */
@@ -79,6 +81,9 @@ function controlOf(url: string): Control {
   return {
     async script(path, replies, method) {
       await call('POST', '/script', { path, replies, ...(method ? { method } : {}) });
+    },
+    async unscript() {
+      await call('POST', '/unscript', {});
     },
     async requests(path) {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;

@@ -16,6 +16,7 @@ describe('control API', () => {
   it.each([
     ['/reset', {}],
     ['/script', { path: banners, replies: [{ status: 500 }] }],
+    ['/unscript', {}],
     ['/requests', undefined],
     ['/clock', { now: 0 }],
   ])('%s is absent outside test mode', async (path, body) => {
@@ -40,6 +41,16 @@ describe('control API', () => {
     const third = await server.get(banners, token);
     expect([third.status, await third.text()]).toEqual([204, '']);
     expect((await (await server.get(banners, token)).json()).message).toBe('success');
+  });
+
+  it('forgets the scripted replies not yet given, and nothing else', async () => {
+    const server = testServer();
+    const token = server.tokenFor('9000000002');
+    await control(server, '/script', { path: banners, replies: [{ status: 500 }, { status: 404 }] });
+    expect((await server.get(banners, token)).status).toBe(500);
+    expect((await control(server, '/unscript', {})).status).toBe(200);
+    expect((await server.get(banners, token)).status).toBe(200);
+    expect((await (await control(server, '/requests')).json()).requests).toHaveLength(2);
   });
 
   it('keeps a script for one method away from the others', async () => {

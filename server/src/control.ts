@@ -172,6 +172,12 @@ export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Ho
     return c.json({ ok: true, queued: ctx.scripts.get(key)?.length ?? 0 });
   });
 
+  // Scripted replies not yet given are forgotten (a dropped connection queues more than the browser uses).
+  app.post('/unscript', (c) => {
+    ctx.scripts.clear();
+    return c.json({ ok: true });
+  });
+
   app.get('/requests', (c) => {
     const path = c.req.query('path');
     return c.json({

@@ -198,6 +198,22 @@ describe('DashboardScreenState data chain', () => {
     expect(Object.keys(screen.storedProfile)[0]).toBe('profileUrl');
   });
 
+  it.each([
+    { name: "the backend's 500", reply: { message: 'Internal server error', status: 500 } },
+    { name: 'an empty list', reply: { message: 'success', status: 200, data: [] } },
+  ])(
+    'banners answered with $name keep those of an earlier visit, and the chain goes on',
+    async ({ reply }) => {
+      await HiveUtility.storeDataInHiveDb('bannerDataKey', [banner('u9', 'UPSC')]);
+      const { screen, paths } = setUp({ '/student/fetchbanners': reply });
+      screen.initState();
+      await settle();
+      expect(await HiveUtility.getDataFromHiveDb('bannerDataKey')).toEqual([banner('u9', 'UPSC')]);
+      expect(screen.bannerLists.UPSC).toEqual([banner('u9', 'UPSC')]);
+      expect(paths()).toContain('/student/fetchallcourses');
+    },
+  );
+
   it('keeps purchases whose end date has not passed, once each, and stores their ids', async () => {
     const { screen } = setUp({ '/student/fetchstudentprofile': profileReply({ isCoursePurchased: true }) });
     screen.initState();
