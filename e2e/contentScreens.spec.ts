@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
 import { test, expect, type Control } from './fixtures';
+import { openCourseLesson } from './courseTree';
+import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
 const now = new Date();
@@ -8,33 +10,19 @@ const rohan = { digits: '9000000003', code: '333333' };
 const notesPdf = '/media/lesson-notes.pdf';
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(rohan.digits);
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await expect(page.getByText('OTP Verification')).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(rohan.code);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.clock.runFor(3000);
+  await signInToHome(page, rohan.digits, rohan.code);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 }
 
 /** From the home screen down the demo course's tree to "Constituent Assembly" and one of its lessons. */
-async function openLesson(page: Page, lessonName: string): Promise<Locator> {
-  await page.clock.runFor(1000);
-  await page.getByRole('button', { name: 'See all' }).click();
-  await page.getByRole('button', { name: /UPSC GS Foundation 2026/ }).click();
-  const course = page.getByRole('main', { name: 'UPSC GS Foundation 2026' });
-  await course.getByRole('button', { name: 'General Studies Paper I' }).click();
-  await course.getByRole('button', { name: 'Indian Polity' }).click();
-  const subject = page.getByRole('main', { name: 'UPSC GS Foundation 2026' }).last();
-  await subject.getByRole('button', { name: 'Making of the Constitution' }).click();
-  await subject.getByRole('button', { name: 'Constituent Assembly', exact: true }).click();
-  await subject.getByRole('button', { name: lessonName }).click();
-  const lesson = page.getByRole('main', { name: lessonName });
-  await expect(lesson.getByRole('listitem').first()).toBeVisible();
-  return lesson;
-}
+const openLesson = (page: Page, lessonName: string): Promise<Locator> =>
+  openCourseLesson(page, {
+    paper: 'General Studies Paper I',
+    subject: 'Indian Polity',
+    topic: 'Making of the Constitution',
+    subTopic: 'Constituent Assembly',
+    lesson: lessonName,
+  });
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 

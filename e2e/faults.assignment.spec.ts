@@ -1,0 +1,74 @@
+// What the student sees when an assignment cannot be handed in: the PDF's upload to file storage fails, or its
+// mark-done does. The assignment stays with its scan bar, nothing is thanked for and the lesson is unchanged.
+import type { Page } from '@playwright/test';
+import { test } from './fixtures';
+import { beforeRtiAssignment, openCourseLesson, rightToInformation, withDoneItems } from './courseTree';
+import {
+  back,
+  clientToast,
+  everyFault,
+  faultTable,
+  offline,
+  student,
+  type Screen,
+  type Seen,
+} from './faultTable';
+import { continueDialog, scanPage, useFakeCamera } from './scanner';
+
+useFakeCamera();
+
+const silent: Seen = { text: null, toast: false };
+const lesson = rightToInformation.lesson;
+
+const handIn = (name: string, path: string, seen: Screen['seen']): Screen => ({
+  name,
+  path,
+  method: 'POST',
+  before: async (page) => {
+    await openCourseLesson(page, rightToInformation);
+  },
+  open: async (page: Page) => {
+    await page.getByRole('button', { name: `${lesson}: assignment` }).click();
+    await page.clock.runFor(1000);
+  },
+  act: async (page) => {
+    await page.getByRole('button', { name: 'Scan & Upload Assignments' }).click();
+    await scanPage(page);
+    await continueDialog(page).getByRole('button', { name: 'Done' }).click();
+  },
+  close: back,
+  shown: (page) => page.getByRole('button', { name: 'Scan & Upload Assignments' }),
+  loaded: 'Discuss the impact of the RTI Act on governance in 250 words.',
+  keepsShowing: everyFault,
+  seen,
+});
+
+// The first fault is caused with the connection up, so the scanner's code is loaded before it goes.
+faultTable([
+  // File storage is no backend call: a failed upload closes the progress dialog and says nothing more.
+  handIn('assignment, upload to file storage', '/local/storage/v0/b/tarvane-local/o', {
+    '400': silent,
+    'no connection': offline,
+    '401': silent,
+    '404': silent,
+    '500': silent,
+    'not JSON': silent,
+    'missing key': silent,
+    'dropped connection': silent,
+  }),
+  // The PDF is up; only the client's own toast tells of a failed mark-done, and a refusal is left unsaid.
+  handIn('assignment, mark as done', student('markedasdone'), {
+    '400': clientToast,
+    'no connection': offline,
+    '401': clientToast,
+    '404': clientToast,
+    '500': silent,
+    'not JSON': clientToast,
+    'missing key': silent,
+    'dropped connection': clientToast,
+  }),
+]);
+
+test.beforeEach(async ({ control }) => {
+  await withDoneItems(control, new Date(), beforeRtiAssignment);
+});
