@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect, type Control } from './fixtures';
-import { openCourseLesson } from './courseTree';
+import { test, expect } from './fixtures';
+import { openCourseLesson, withDoneItems } from './courseTree';
 import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
@@ -117,22 +117,11 @@ test('a reading PDF opened twice is downloaded once, also after a reload', async
   expect(downloads).toBe(1);
 });
 
-async function withDone(control: Control, doneContentIds: string[]): Promise<void> {
-  const students = (await import('../server/seed/demo/students.json', { with: { type: 'json' } })).default;
-  const changed = structuredClone(students) as { studentId: string; purchases?: { courseId: string }[] }[];
-  const me = changed.find((s) => s.studentId === 'stu_9000000003')!;
-  me.purchases = me.purchases!.map((p) =>
-    p.courseId === 'upsc-gs-foundation' ? { ...p, doneContentIds } : p,
-  );
-  await control.reset({ data: { students: changed } });
-  await control.setClock(now);
-}
-
 test('the test: a wrong answer shows red and green, answers stay, and Done marks it done', async ({
   page,
   control,
 }) => {
-  await withDone(control, [
+  await withDoneItems(control, now, [
     'upsc-polity-l1-v',
     'upsc-polity-l1-m',
     'upsc-polity-l1-q',

@@ -75,6 +75,22 @@ export const everyFault: Fault[] = [
   'dropped connection',
 ];
 export const noReply: Seen = { text: 'No reply from the server', toast: true };
+/**
+ * A screen's table by how each failure reaches it: no reply at all (the client has toasted, for the 400s, a body
+ * that is not JSON and a dropped connection) or a reply that refuses (the 500 envelope, a reply without its key).
+ */
+export function byReply(noReplySeen: Seen, refused: Seen): Record<Fault, Seen> {
+  return {
+    'no connection': offline,
+    '400': noReplySeen,
+    '401': noReplySeen,
+    '404': noReplySeen,
+    '500': refused,
+    'not JSON': noReplySeen,
+    'missing key': refused,
+    'dropped connection': noReplySeen,
+  };
+}
 
 export /** Everything the app keeps in its on-device store. */
 function stored(page: Page): Promise<unknown> {

@@ -8,7 +8,7 @@ import {
   clientToast,
   everyFault,
   faultTable,
-  offline,
+  byReply,
   student,
   type Screen,
   type Seen,
@@ -43,30 +43,16 @@ const handIn = (name: string, path: string, seen: Screen['seen']): Screen => ({
   seen,
 });
 
-// The first fault is caused with the connection up, so the scanner's code is loaded before it goes.
+// The tables run their status faults first, so the scanner's code is loaded before the connection goes.
 faultTable([
   // File storage is no backend call: a failed upload closes the progress dialog and says nothing more.
-  handIn('assignment, upload to file storage', '/local/storage/v0/b/tarvane-local/o', {
-    '400': silent,
-    'no connection': offline,
-    '401': silent,
-    '404': silent,
-    '500': silent,
-    'not JSON': silent,
-    'missing key': silent,
-    'dropped connection': silent,
-  }),
+  handIn(
+    'assignment, upload to file storage',
+    '/local/storage/v0/b/tarvane-local/o',
+    byReply(silent, silent),
+  ),
   // The PDF is up; only the client's own toast tells of a failed mark-done, and a refusal is left unsaid.
-  handIn('assignment, mark as done', student('markedasdone'), {
-    '400': clientToast,
-    'no connection': offline,
-    '401': clientToast,
-    '404': clientToast,
-    '500': silent,
-    'not JSON': clientToast,
-    'missing key': silent,
-    'dropped connection': clientToast,
-  }),
+  handIn('assignment, mark as done', student('markedasdone'), byReply(clientToast, silent)),
 ]);
 
 test.beforeEach(async ({ control }) => {

@@ -2,7 +2,7 @@
 // course, and the course preview opened from the enrolled courses. The screen stays with its own message.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { back, everyFault, faultTable, offline, student, type Screen, type Seen } from './faultTable';
+import { back, byReply, everyFault, faultTable, student, type Screen } from './faultTable';
 import { png } from './pictures';
 import { scanPage, useFakeCamera } from './scanner';
 
@@ -59,8 +59,6 @@ async function toRegistrationSubmit(page: Page): Promise<void> {
 }
 
 const notRegistered = 'Error in course registration process';
-const told: Seen = { text: notRegistered, toast: true };
-const toldQuietly: Seen = { text: notRegistered, toast: false };
 
 const submit: Screen = {
   name: 'registration, submit after a paid course',
@@ -78,16 +76,7 @@ const submit: Screen = {
   shown: registration,
   loaded: 'State Board',
   keepsShowing: everyFault,
-  seen: {
-    'no connection': offline,
-    '400': told,
-    '401': told,
-    '404': told,
-    '500': toldQuietly,
-    'not JSON': told,
-    'missing key': toldQuietly,
-    'dropped connection': told,
-  },
+  seen: byReply({ text: notRegistered, toast: true }, { text: notRegistered, toast: false }),
 };
 
 const wrong = 'Something Went Wrong';
@@ -110,16 +99,7 @@ const previewFromEnrolled: Screen = {
   close: back,
   shown: (page) => page.getByRole('main', { name: 'Course Preview' }),
   loaded: 'Recorded lectures with notes',
-  seen: {
-    'no connection': offline,
-    '400': { text: wrong, toast: true },
-    '401': { text: wrong, toast: true },
-    '404': { text: wrong, toast: true },
-    '500': { text: wrong, toast: false },
-    'not JSON': { text: wrong, toast: true },
-    'missing key': { text: wrong, toast: false },
-    'dropped connection': { text: wrong, toast: true },
-  },
+  seen: byReply({ text: wrong, toast: true }, { text: wrong, toast: false }),
 };
 
 faultTable([submit, previewFromEnrolled]);
