@@ -1,79 +1,23 @@
-import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
-import { test, expect, type Control } from './fixtures';
+import { beforeRtiAssignment, openCourseLesson, rightToInformation, withDoneItems } from './courseTree';
+import { continueDialog, scanPage, useFakeCamera } from './scanner';
+import { test, expect } from './fixtures';
 
-// The scanner's camera is Chromium's fake one, allowed without asking; the rest as the config launches it.
-const chromium =
-  process.env.CHROMIUM_PATH ??
-  execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-test.use({
-  launchOptions: {
-    executablePath: chromium,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['camera'],
-});
+useFakeCamera();
 
 const now = new Date();
 const lessonName = 'Right to Information';
 const uploadPath = '/local/storage/v0/b/tarvane-local/o';
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function withDone(control: Control, doneContentIds: string[]): Promise<void> {
-  const students = (await import('../server/seed/demo/students.json', { with: { type: 'json' } })).default;
-  const changed = structuredClone(students) as { studentId: string; purchases?: { courseId: string }[] }[];
-  const me = changed.find((s) => s.studentId === 'stu_9000000003')!;
-  me.purchases = me.purchases!.map((p) =>
-    p.courseId === 'upsc-gs-foundation' ? { ...p, doneContentIds } : p,
-  );
-  await control.reset({ data: { students: changed } });
-  await control.setClock(now);
-}
-
 async function openLesson(page: Page) {
-  await page.clock.runFor(1000);
-  await page.getByRole('button', { name: 'See all' }).click();
-  await page.getByRole('button', { name: /UPSC GS Foundation 2026/ }).click();
-  const course = page.getByRole('main', { name: 'UPSC GS Foundation 2026' });
-  await course.getByRole('tab', { name: 'Mains GS' }).click();
-  await course.getByRole('button', { name: 'GS Paper II' }).click();
-  await course.getByRole('button', { name: 'Governance' }).click();
-  const subject = page.getByRole('main', { name: 'UPSC GS Foundation 2026' }).last();
-  await subject.getByRole('button', { name: 'Transparency and Accountability' }).click();
-  await subject.getByRole('button', { name: lessonName }).click();
-  const lesson = page.getByRole('main', { name: lessonName });
+  const lesson = await openCourseLesson(page, rightToInformation);
   await expect(lesson.getByRole('listitem')).toHaveCount(5);
   return lesson;
 }
-
-/** One page through the scanner's camera view. */
-async function scanPage(page: Page): Promise<void> {
-  const scanning = page.getByRole('dialog', { name: 'Scanning' });
-  await expect(scanning).toBeVisible();
-  // Capture takes a frame only once the camera has sent one.
-  await expect
-    .poll(() => scanning.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
-  await scanning.getByRole('button', { name: 'Capture' }).click();
-  await expect(scanning).toHaveCount(0);
-  // The crop screen shows the corners it found; the page is taken as found.
-  await page.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
-}
-
-const continueDialog = (page: Page) =>
-  page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('heading', { name: /Scan and Upload\s+assignment/ }) });
 
 async function pagesOf(url: string): Promise<number> {
   const res = await fetch(url);
@@ -82,7 +26,7 @@ async function pagesOf(url: string): Promise<number> {
 }
 
 test.beforeEach(async ({ page, control }) => {
-  await withDone(control, ['upsc-governance-l1-v', 'upsc-governance-l1-m', 'upsc-governance-l1-q']);
+  await withDoneItems(control, now, beforeRtiAssignment);
   await page.clock.install({ time: now });
 });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect, type Control } from './fixtures';
+import { test, expect } from './fixtures';
+import { openCourseLesson, withDoneItems } from './courseTree';
 import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
@@ -15,21 +16,14 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** From the home screen down the demo course's tree to "Constituent Assembly" and one of its lessons. */
-async function openLesson(page: Page, lessonName: string): Promise<Locator> {
-  await page.clock.runFor(1000);
-  await page.getByRole('button', { name: 'See all' }).click();
-  await page.getByRole('button', { name: /UPSC GS Foundation 2026/ }).click();
-  const course = page.getByRole('main', { name: 'UPSC GS Foundation 2026' });
-  await course.getByRole('button', { name: 'General Studies Paper I' }).click();
-  await course.getByRole('button', { name: 'Indian Polity' }).click();
-  const subject = page.getByRole('main', { name: 'UPSC GS Foundation 2026' }).last();
-  await subject.getByRole('button', { name: 'Making of the Constitution' }).click();
-  await subject.getByRole('button', { name: 'Constituent Assembly', exact: true }).click();
-  await subject.getByRole('button', { name: lessonName }).click();
-  const lesson = page.getByRole('main', { name: lessonName });
-  await expect(lesson.getByRole('listitem').first()).toBeVisible();
-  return lesson;
-}
+const openLesson = (page: Page, lessonName: string): Promise<Locator> =>
+  openCourseLesson(page, {
+    paper: 'General Studies Paper I',
+    subject: 'Indian Polity',
+    topic: 'Making of the Constitution',
+    subTopic: 'Constituent Assembly',
+    lesson: lessonName,
+  });
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
@@ -124,22 +118,11 @@ test('a reading PDF opened twice is downloaded once, also after a reload', async
   expect(downloads).toBe(1);
 });
 
-async function withDone(control: Control, doneContentIds: string[]): Promise<void> {
-  const students = (await import('../server/seed/demo/students.json', { with: { type: 'json' } })).default;
-  const changed = structuredClone(students) as { studentId: string; purchases?: { courseId: string }[] }[];
-  const me = changed.find((s) => s.studentId === 'stu_9000000003')!;
-  me.purchases = me.purchases!.map((p) =>
-    p.courseId === 'upsc-gs-foundation' ? { ...p, doneContentIds } : p,
-  );
-  await control.reset({ data: { students: changed } });
-  await control.setClock(now);
-}
-
 test('the test: a wrong answer shows red and green, answers stay, and Done marks it done', async ({
   page,
   control,
 }) => {
-  await withDone(control, [
+  await withDoneItems(control, now, [
     'upsc-polity-l1-v',
     'upsc-polity-l1-m',
     'upsc-polity-l1-q',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect, type Control } from './fixtures';
+import { test, expect } from './fixtures';
+import { withDoneItems } from './courseTree';
 import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
@@ -39,17 +40,6 @@ async function openSubject(page: Page, tab: string, entry: string, row: string):
 type Tree = any;
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function withDone(control: Control, doneContentIds: string[]): Promise<void> {
-  const students = (await import('../server/seed/demo/students.json', { with: { type: 'json' } })).default;
-  const changed = structuredClone(students) as { studentId: string; purchases?: { courseId: string }[] }[];
-  const me = changed.find((s) => s.studentId === 'stu_9000000003')!;
-  me.purchases = me.purchases!.map((p) =>
-    p.courseId === 'upsc-gs-foundation' ? { ...p, doneContentIds } : p,
-  );
-  await control.reset({ data: { students: changed } });
-  await control.setClock(now);
-}
 
 test.beforeEach(async ({ page, control }) => {
   // The reset puts the server's clock back to real time, so the clock is set after it.
@@ -199,7 +189,12 @@ test('a Mains Optional lesson: subject before paper in both lines', async ({ pag
 });
 
 test('the revision waits for 9 pm until the backend enables it', async ({ page, control, server }) => {
-  await withDone(control, ['upsc-polity-l1-v', 'upsc-polity-l1-m', 'upsc-polity-l1-q', 'upsc-polity-l1-a']);
+  await withDoneItems(control, now, [
+    'upsc-polity-l1-v',
+    'upsc-polity-l1-m',
+    'upsc-polity-l1-q',
+    'upsc-polity-l1-a',
+  ]);
   await signIn(page);
   const openFirstLesson = async () => {
     const subject = await openSubject(page, 'Prelims', 'General Studies Paper I', 'Indian Polity');

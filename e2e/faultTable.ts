@@ -104,33 +104,35 @@ export const everyFault: Fault[] = [
 ];
 export const noReply: Seen = { text: 'No reply from the server', toast: true };
 /**
+ * A screen's table by how each failure reaches it: no reply at all (the client has toasted, for the 400s, a body
+ * that is not JSON and a dropped connection) or a reply that refuses (the 500 envelope, a reply without its key).
+ */
+export function byReply(noReplySeen: Seen, refused: Seen): Record<Fault, Seen> {
+  return {
+    'no connection': offline,
+    '400': noReplySeen,
+    '401': noReplySeen,
+    '404': noReplySeen,
+    '500': refused,
+    'not JSON': noReplySeen,
+    'missing key': refused,
+    'dropped connection': noReplySeen,
+  };
+}
+
+/**
  * A GET of a list: a failure is not the client's to report (no "error occurred") and shows "Something Went Wrong";
  * the backend's 500 and a reply without "data" read as an empty list, which keeps the list of the earlier visit.
  */
-export const listGet: Record<Fault, Seen> = {
-  'no connection': offline,
-  '400': { text: 'Something Went Wrong', toast: false },
-  '401': { text: 'Something Went Wrong', toast: false },
-  '404': { text: 'Something Went Wrong', toast: false },
-  '500': { text: null, toast: false },
-  'not JSON': { text: 'Something Went Wrong', toast: false },
-  'missing key': { text: null, toast: false },
-  'dropped connection': { text: 'Something Went Wrong', toast: false },
-};
+export const listGet = byReply({ text: 'Something Went Wrong', toast: false }, { text: null, toast: false });
 
 /** A POST whose every failure toasts, then shows `text`; the backend's own 500 and a keyless reply only `text`. */
 export const postFails = (
   text: string | null,
   missing: Seen = { text, toast: false },
 ): Record<Fault, Seen> => ({
-  'no connection': offline,
-  '400': { text, toast: true },
-  '401': { text, toast: true },
-  '404': { text, toast: true },
-  '500': { text, toast: false },
-  'not JSON': { text, toast: true },
+  ...byReply({ text, toast: true }, { text, toast: false }),
   'missing key': missing,
-  'dropped connection': { text, toast: true },
 });
 
 /** Everything the app keeps in its on-device store. */

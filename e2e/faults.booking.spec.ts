@@ -1,22 +1,22 @@
 // What the student sees when the booking screen's later requests fail: the booked list, the free slots, the
 // booking itself and the two reports on a meeting that has passed.
 import type { Page } from '@playwright/test';
-import { drawer, faultTable, offline, student, type Fault, type Screen, type Seen } from './faultTable';
+import {
+  byReply,
+  drawer,
+  faultTable,
+  offline,
+  student,
+  type Fault,
+  type Screen,
+  type Seen,
+} from './faultTable';
 
 const wrong = 'Something Went Wrong';
 const told: Seen = { text: wrong, toast: true };
 const toldQuietly: Seen = { text: wrong, toast: false };
 /** A POST whose failure the screen shows as "Something Went Wrong", under the client's toast where it raised one. */
-const somethingWentWrong: Screen['seen'] = {
-  'no connection': offline,
-  '400': told,
-  '401': told,
-  '404': told,
-  '500': toldQuietly,
-  'not JSON': told,
-  'missing key': toldQuietly,
-  'dropped connection': told,
-};
+const somethingWentWrong = byReply(told, toldQuietly);
 // A PUT raises instead of toasting, and the booking screen says nothing of a failed report.
 const silent: Seen = { text: null, toast: false };
 const report: Screen['seen'] = {

@@ -5,10 +5,10 @@ import { test } from './fixtures';
 import { openPolityLesson } from './courseTree';
 import {
   back,
+  byReply,
   clientToast,
   everyFault,
   faultTable,
-  offline,
   student,
   type Screen,
   type Seen,
@@ -16,16 +16,7 @@ import {
 
 const silent: Seen = { text: null, toast: false };
 // A 500 envelope and a reply without "message" are refusals, which these screens leave unsaid.
-const seen: Screen['seen'] = {
-  'no connection': offline,
-  '400': clientToast,
-  '401': clientToast,
-  '404': clientToast,
-  '500': silent,
-  'not JSON': clientToast,
-  'missing key': silent,
-  'dropped connection': clientToast,
-};
+const seen = byReply(clientToast, silent);
 const done = (name: string): Screen['act'] => ({
   run: async (page: Page) => {
     await page.getByRole('main', { name }).last().getByRole('button', { name: 'Done' }).click();

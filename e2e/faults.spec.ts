@@ -2,6 +2,7 @@
 import { test, expect } from './fixtures';
 import {
   back,
+  byReply,
   drawer,
   faultTable,
   listGet,
@@ -14,6 +15,8 @@ import {
   type Screen,
   type Seen,
 } from './faultTable';
+
+const wentWrong: Seen = { text: 'Something Went Wrong', toast: true };
 
 const screens: Screen[] = [
   {
@@ -125,16 +128,7 @@ const screens: Screen[] = [
     close: back,
     shown: (page) => page.getByRole('main', { name: 'Course Preview' }),
     loaded: 'Start Free Course',
-    seen: {
-      'no connection': offline,
-      '400': { text: 'Something Went Wrong', toast: true },
-      '401': { text: 'Something Went Wrong', toast: true },
-      '404': { text: 'Something Went Wrong', toast: true },
-      '500': { text: 'Something Went Wrong', toast: false },
-      'not JSON': { text: 'Something Went Wrong', toast: true },
-      'missing key': { text: 'Something Went Wrong', toast: false },
-      'dropped connection': { text: 'Something Went Wrong', toast: true },
-    },
+    seen: byReply(wentWrong, { ...wentWrong, toast: false }),
   },
   {
     name: 'enrolled courses',

@@ -24,9 +24,7 @@ describe('database', () => {
     writeSeed(db, loadSeedSet(), Date.UTC(2025, 5, 2));
     const tables = () => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
     const before = tables();
-    db.prepare(
-      "INSERT INTO local_auth_send (phone_number, at) VALUES ('+919000000002', 0)",
-    ).run();
+    db.prepare("INSERT INTO local_auth_send (phone_number, at) VALUES ('+919000000002', 0)").run();
     clearData(db);
     expect(tables()).toEqual(before);
     for (const table of ['students', 'courses', 'local_auth_send']) {

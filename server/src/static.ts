@@ -9,7 +9,8 @@ export const immutable = 'public, max-age=31536000, immutable';
 
 // Vite names what it emits under /assets/ "name-HASH.ext", with an 8-character hash.
 const hashedAsset = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
-const hasExtension = (requestPath: string) => /\.[^/]*$/.test(requestPath.slice(requestPath.lastIndexOf('/')));
+const hasExtension = (requestPath: string) =>
+  /\.[^/]*$/.test(requestPath.slice(requestPath.lastIndexOf('/')));
 
 /** How long a browser may keep a file of the build, by its request path. */
 export function cacheControlFor(requestPath: string): string {

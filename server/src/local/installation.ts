@@ -19,7 +19,8 @@ function keyOf(db: Database.Database): string {
   let key = keys.get(db);
   if (key === undefined) {
     createInstallationSchema(db);
-    const row = db.prepare('SELECT key FROM local_installation_key LIMIT 1').get() as { key: string } | undefined;
+    const row = db.prepare('SELECT key FROM local_installation_key LIMIT 1').get() as
+      { key: string } | undefined;
     key = row?.key ?? randomBytes(32).toString('base64url');
     if (!row) db.prepare('INSERT INTO local_installation_key (key) VALUES (?)').run(key);
     keys.set(db, key);

@@ -20,7 +20,19 @@ export function createLocalStorageService(getIdToken: () => Promise<string | nul
         throw new LocalServiceError(networkFailed, e instanceof Error ? e.message : String(e), 0);
       }
       if (!res.ok) throw await errorOf(res);
-      const { downloadUrl } = (await res.json()) as { downloadUrl: string };
+      // A reply that names no address is a failed upload, never an address of "undefined".
+      let downloadUrl: unknown;
+      try {
+        downloadUrl = ((await res.json()) as { downloadUrl?: unknown } | null)?.downloadUrl;
+      } catch {
+        downloadUrl = undefined;
+      }
+      if (typeof downloadUrl !== 'string' || downloadUrl === '')
+        throw new LocalServiceError(
+          'storage/unknown',
+          'The upload reply names no download address.',
+          res.status,
+        );
       return downloadUrl;
     },
   } satisfies StorageService;
