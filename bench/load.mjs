@@ -3,10 +3,13 @@
 // Prints the median and p99 reply times beside the median's budget, and whether any write was lost.
 //   node bench/load.mjs [--requests 2000] [--clients 50]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { setMaxListeners } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 const medianBudgetMs = 20;
 const hardStopMs = 180_000;
@@ -27,10 +30,11 @@ async function freePort() {
   });
 }
 
-async function startServer() {
+async function startServer(profileDir) {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-load-'));
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+  const profile = profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), TARVANE_DATA_DIR: dataDir, TARVANE_DIST: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -51,8 +55,24 @@ async function startServer() {
     await exited;
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { url, stop };
+  return { url, stop, cpuMs: () => processCpuMs(child.pid) };
 }
+
+// CPU time (ms) a process has used so far, from Linux's /proc; null elsewhere. Less noisy than reply times on a
+// shared machine: it counts the work done, not the time spent waiting for a core.
+function processCpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of the line, in clock ticks (100 a second on Linux).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+const ownCpuMs = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
@@ -60,28 +80,59 @@ const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q 
  * Runs the load and returns its figures. `requests` bounds the run: no client starts a request once that many
  * have been started, and the whole run is cut off after a few minutes whatever happens.
  */
-export async function runLoad({ requests = 2000, clients = 50 } = {}) {
-  const server = await startServer();
+export async function runLoad({ requests = 2000, clients = 50, profileDir } = {}) {
+  const server = await startServer(profileDir);
   const times = [];
   const failures = [];
   let started = 0;
+  let calls = 0;
   const deadline = Date.now() + hardStopMs;
+
+  // One keep-alive connection per client, as a browser keeps its own; node:http rather than fetch, whose own
+  // CPU per request would otherwise be most of what is measured.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const stop = new AbortController();
+  setMaxListeners(clients + 10, stop.signal);
+  const hardStop = setTimeout(() => stop.abort(new Error('the load run took too long')), hardStopMs);
+
+  const send = (method, route, payload, token) =>
+    new Promise((resolve, reject) => {
+      const headers = { 'accept-encoding': 'gzip', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+      if (payload !== undefined) {
+        headers['content-type'] = 'application/json';
+        headers['content-length'] = Buffer.byteLength(payload);
+      }
+      const req = http.request(
+        `${server.url}${route}`,
+        { method, headers, agent, signal: stop.signal },
+        (res) => {
+          const chunks = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const bytes = Buffer.concat(chunks);
+            const text = (res.headers['content-encoding'] === 'gzip' ? gunzipSync(bytes) : bytes).toString();
+            resolve({ status: res.statusCode, text });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
 
   const call = async (method, route, body, token, timed = true) => {
     if (timed) started++;
+    calls++;
     const t0 = performance.now();
-    const res = await fetch(`${server.url}${route}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())),
-    });
-    const json = await res.json().catch(() => null);
+    const res = await send(method, route, body === undefined ? undefined : JSON.stringify(body), token);
+    let json = null;
+    try {
+      json = JSON.parse(res.text);
+    } catch {
+      // counted below by its status, or by the read-back
+    }
     if (timed) times.push(performance.now() - t0);
-    if (!res.ok) failures.push(`${method} ${route}: ${res.status}`);
+    if (res.status < 200 || res.status > 299) failures.push(`${method} ${route}: ${res.status}`);
     return json;
   };
 
@@ -133,13 +184,20 @@ export async function runLoad({ requests = 2000, clients = 50 } = {}) {
   };
 
   const t0 = performance.now();
-  let lost;
+  const serverCpu0 = server.cpuMs();
+  const clientCpu0 = ownCpuMs();
+  let lost, serverCpuMs, clientCpuMs;
   try {
     lost = (await Promise.all(Array.from({ length: clients }, (_, n) => client(n)))).reduce(
       (a, b) => a + b,
       0,
     );
+    const serverCpu1 = server.cpuMs();
+    serverCpuMs = serverCpu0 === null || serverCpu1 === null ? null : serverCpu1 - serverCpu0;
+    clientCpuMs = ownCpuMs() - clientCpu0;
   } finally {
+    clearTimeout(hardStop);
+    agent.destroy();
     await server.stop();
   }
   const wallMs = performance.now() - t0;
@@ -149,7 +207,11 @@ export async function runLoad({ requests = 2000, clients = 50 } = {}) {
     clients,
     wallMs,
     medianMs: quantile(sorted, 0.5),
+    p95Ms: quantile(sorted, 0.95),
     p99Ms: quantile(sorted, 0.99),
+    // Every request of the run counts here, the untimed read-backs included.
+    serverCpuMsPerRequest: serverCpuMs === null ? null : serverCpuMs / calls,
+    clientCpuMsPerRequest: clientCpuMs / calls,
     failures,
     lostWrites: lost,
   };
@@ -164,7 +226,11 @@ export function printLoad(r) {
   console.log(
     `  median reply     ${r.medianMs.toFixed(1).padStart(7)} ms   budget ${medianBudgetMs} ms   ${ratio}${r.medianMs > medianBudgetMs ? '  over' : ''}`,
   );
+  console.log(`  p95 reply        ${r.p95Ms.toFixed(1).padStart(7)} ms`);
   console.log(`  p99 reply        ${r.p99Ms.toFixed(1).padStart(7)} ms`);
+  const perRequest = (ms) => (ms === null ? '      -' : ms.toFixed(3).padStart(7));
+  console.log(`  server CPU       ${perRequest(r.serverCpuMsPerRequest)} ms a request`);
+  console.log(`  client CPU       ${perRequest(r.clientCpuMsPerRequest)} ms a request`);
   console.log(`  failed requests  ${String(r.failures.length).padStart(7)}`);
   console.log(`  lost writes      ${String(r.lostWrites).padStart(7)}`);
   const broken = [];
@@ -175,7 +241,11 @@ export function printLoad(r) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const figures = await runLoad({ requests: option('requests', 2000), clients: option('clients', 50) });
+  const figures = await runLoad({
+    requests: option('requests', 2000),
+    clients: option('clients', 50),
+    profileDir: process.env.LOAD_PROF,
+  });
   const broken = printLoad(figures);
   if (broken.length > 0) {
     console.error(`\nBroken: ${broken.join('; ')}`);
