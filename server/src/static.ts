@@ -58,6 +58,8 @@ type Encoding = keyof typeof compressors;
 // Below this a reply is compressed in place: handing it to the thread pool costs several times more than the
 // compression itself. A larger one goes to the pool, so it holds no other request up.
 const compressInPlaceBelow = 64 * 1024;
+// A window no larger than the reply compresses it exactly as well, and sets up in a fraction of the time.
+const windowBitsFor = (size: number) => Math.min(15, Math.max(9, Math.ceil(Math.log2(size))));
 
 /** The encoding of the two a client takes that it prefers (gzip on a tie), if any. */
 function acceptedEncoding(header: string | undefined): Encoding | undefined {
@@ -108,7 +110,9 @@ export function compressJson(): MiddlewareHandler {
       if (encoding) {
         const compressor = compressors[encoding];
         bytes =
-          bytes.byteLength < compressInPlaceBelow ? compressor.now(bytes) : await compressor.later(bytes);
+          bytes.byteLength < compressInPlaceBelow
+            ? compressor.now(bytes, { windowBits: windowBitsFor(bytes.byteLength) })
+            : await compressor.later(bytes);
         headers.set('content-encoding', encoding);
       }
     }
