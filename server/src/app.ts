@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -40,6 +40,22 @@ export const maxUploadBytes = 20 * MiB;
 // File uploads, and the test-only control API (which also puts files).
 const largeBodies = /^\/local\/(storage\/|control\/)/;
 
+/**
+ * Refuses a body over `maxSize` before anything reads it. A declared length is checked as it stands (the HTTP
+ * parser holds the body to it), which leaves the body unread for the route's own direct read; only a body of
+ * unknown length is counted as it arrives.
+ */
+function capBody(maxSize: number, onError: (c: Context) => Response): MiddlewareHandler {
+  const counted = bodyLimit({ maxSize, onError });
+  return (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && /^\d+$/.test(declared) && c.req.header('transfer-encoding') === undefined)
+      return Number(declared) > maxSize ? Promise.resolve(onError(c)) : next();
+    return counted(c, next);
+  };
+}
+
 export function createApp(options: AppOptions): Hono {
   const resetHooks: (() => void)[] = [];
   const ctx: ServerContext = {
@@ -57,12 +73,12 @@ export function createApp(options: AppOptions): Hono {
     return message(c, 500, 'Internal server error');
   });
 
-  app.use('*', ...compressJson());
+  app.use('*', compressJson());
 
   // Bodies are capped before anything reads them (the test-mode recorder included); nothing is written.
   app.use(
     '/tarvane/*',
-    bodyLimit({ maxSize: maxJsonBytes, onError: (c) => message(c, 413, 'Request body too large') }),
+    capBody(maxJsonBytes, (c) => message(c, 413, 'Request body too large')),
   );
   const tooLarge = (c: Context) =>
     cloudError(
@@ -71,8 +87,8 @@ export function createApp(options: AppOptions): Hono {
       largeBodies.test(c.req.path) ? 'storage/quota-exceeded' : 'invalid-argument',
       'The request body is too large.',
     );
-  const localJson = bodyLimit({ maxSize: maxJsonBytes, onError: tooLarge });
-  const localLarge = bodyLimit({ maxSize: maxUploadBytes, onError: tooLarge });
+  const localJson = capBody(maxJsonBytes, tooLarge);
+  const localLarge = capBody(maxUploadBytes, tooLarge);
   app.use('/local/*', (c, next) => (largeBodies.test(c.req.path) ? localLarge : localJson)(c, next));
 
   app.get('/healthz', (c) => c.json({ ok: true }));

@@ -31,4 +31,16 @@ describe('database', () => {
       expect(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(0);
     }
   });
+
+  it('gives a statement prepared again back in plain row mode, whatever mode its last caller set', () => {
+    const db = openDatabase(':memory:');
+    db.prepare("INSERT INTO meta (key, value) VALUES ('k', 'v')").run();
+    const sql = "SELECT key, value FROM meta WHERE key = 'k'";
+    expect(db.prepare(sql).pluck().get()).toBe('k');
+    expect(db.prepare(sql).get()).toEqual({ key: 'k', value: 'v' });
+    expect(db.prepare(sql).raw().get()).toEqual(['k', 'v']);
+    expect(db.prepare(sql).all()).toEqual([{ key: 'k', value: 'v' }]);
+    expect(db.prepare(sql).expand().get()).toEqual({ meta: { key: 'k', value: 'v' } });
+    expect(db.prepare(sql).get()).toEqual({ key: 'k', value: 'v' });
+  });
 });

@@ -180,9 +180,34 @@ export function migrate(db: Database.Database): void {
   }
 }
 
+const maxStatements = 500;
+
+/**
+ * Makes `db.prepare` compile each SQL text once: compiling costs more than running most of this server's
+ * queries, and every request prepares several. Each caller gets the statement back in its plain row mode,
+ * whatever mode (`pluck`, `raw`, `expand`) the previous caller left it in.
+ */
+function keepStatements(db: Database.Database): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement) {
+      if (statement.reader) statement.pluck(false).raw(false).expand(false);
+      return statement;
+    }
+    statement = compile(sql);
+    // SQL texts are the code's own, so this bound is only a guard against one built from data.
+    if (kept.size >= maxStatements) kept.clear();
+    kept.set(sql, statement);
+    return statement;
+  }) as typeof db.prepare;
+}
+
 /** Opens (or creates) the database file, or an in-memory one for ':memory:', at the current schema. */
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
+  keepStatements(db);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   migrate(db);

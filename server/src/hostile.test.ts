@@ -1,4 +1,7 @@
 // The whole server under a client that sends what the app never would.
+import { serve } from '@hono/node-server';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { maxJsonBytes, maxUploadBytes } from './app';
 import { installationHeader } from './local';
 import { testServer } from './testing';
@@ -48,6 +51,57 @@ describe('body size limits', () => {
       maxJsonBytes,
     );
   });
+
+  // Over a socket a body comes with its declared length, or in chunks of no declared length.
+  it.each([
+    ['declared', '/tarvane/student/editprofile', 413],
+    ['chunked', '/tarvane/student/editprofile', 413],
+    ['declared', '/local/auth/start', 413],
+    ['chunked', '/local/auth/start', 413],
+  ])(
+    'over a connection, refuses a %s body over 1 MiB on %s with %d and writes nothing',
+    async (how, path) => {
+      const server = testServer();
+      const { token } = server.as('9000000002');
+      const listening = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
+      try {
+        await new Promise((resolve) => listening.once('listening', resolve));
+        const { port } = listening.address() as AddressInfo;
+        const send = (body: string) =>
+          new Promise<{ status: number; text: string }>((resolve, reject) => {
+            const req = http.request(
+              {
+                host: '127.0.0.1',
+                port,
+                path,
+                method: 'POST',
+                headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+              },
+              (res) => {
+                let text = '';
+                res.setEncoding('utf8');
+                res.on('data', (chunk: string) => (text += chunk));
+                res.on('end', () => resolve({ status: res.statusCode!, text }));
+              },
+            );
+            req.on('error', reject);
+            // Node declares the length of a body given whole, and sends one written in parts in chunks.
+            if (how === 'chunked') req.write(body.slice(0, 10));
+            req.end(how === 'chunked' ? body.slice(10) : body);
+          });
+        const field = path.startsWith('/local') ? { phoneNumber: '+919000000002' } : { studentId: asha };
+        const before = snapshot(server.db);
+        const refused = await send(JSON.stringify({ ...field, motherName: 'x'.repeat(maxJsonBytes) }));
+        expect(refused.status).toBe(413);
+        expect(snapshot(server.db)).toEqual(before);
+        // A body within the limit still reaches the path whole.
+        const taken = await send(JSON.stringify({ ...field, motherName: 'Meena' }));
+        expect(taken.status, taken.text).toBe(200);
+      } finally {
+        listening.close();
+      }
+    },
+  );
 
   it('takes an upload up to the largest real one, and refuses a larger one', async () => {
     const server = testServer();

@@ -1,12 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { Hono } from 'hono';
+import { brotliCompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { createApp } from './app';
 import { resetData } from './control';
 import { openDatabase } from './db';
 import { issueToken } from './local/auth';
 import { sseReader } from './local/testing';
+import { compressJson } from './static';
 
 const script = 'console.log("the start-up chunk");'.repeat(100);
 const chunk = '/assets/index-Bn7r_8fJ.js';
@@ -95,6 +97,48 @@ describe('compressed replies', () => {
     const plain = await get('/tarvane/student/fetchallcourses', 'identity');
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(((await plain.json()) as { status: number }).status).toBe(200);
+  });
+});
+
+describe('the JSON compressor', () => {
+  const list = { items: Array.from({ length: 200 }, (_, i) => `item ${i}`) };
+  // Large enough to be compressed off the main thread.
+  const large = { items: Array.from({ length: 20_000 }, (_, i) => `item ${i}`) };
+  const app = new Hono();
+  app.use('*', compressJson());
+  app.get('/list', (c) => c.json(list, 201, { 'x-kept': 'yes' }));
+  app.get('/large', (c) => c.json(large));
+  // A JSON reply not made by c.json.
+  app.get(
+    '/made',
+    () => new Response(JSON.stringify(list), { headers: { 'content-type': 'application/json' } }),
+  );
+
+  const inflate = { gzip: gunzipSync, deflate: inflateSync };
+  it.each([
+    ['/list', 'gzip, deflate, br', 'gzip', list],
+    ['/large', 'gzip', 'gzip', large],
+    ['/made', 'gzip', 'gzip', list],
+    ['/list', 'deflate', 'deflate', list],
+    ['/list', 'gzip;q=0, deflate', 'deflate', list],
+    ['/list', 'gzip;q=0.5, deflate', 'deflate', list],
+    ['/list', '*', 'gzip', list],
+    ['/list', 'identity', null, list],
+  ] as const)('sends %s to a client accepting "%s" as %s, whole and with its length', async (...row) => {
+    const [address, accepted, encoding, sent] = row;
+    const res = await app.request(address, { headers: { 'accept-encoding': accepted } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
+    expect(JSON.parse((encoding ? inflate[encoding](bytes) : bytes).toString())).toEqual(sent);
+  });
+
+  it("keeps a reply's status and headers", async () => {
+    const res = await app.request('/list', { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.status).toBe(201);
+    expect(res.headers.get('x-kept')).toBe('yes');
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
   });
 });
 

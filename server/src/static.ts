@@ -3,7 +3,9 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
+import { parseAccept } from 'hono/utils/accept';
+import { promisify } from 'node:util';
+import { deflate, deflateSync, gzip, gzipSync } from 'node:zlib';
 
 export const immutable = 'public, max-age=31536000, immutable';
 
@@ -48,22 +50,74 @@ export function staticRoutes(root: string, onPage: (c: Context) => void = () => 
   return app;
 }
 
+const compressors = {
+  gzip: { now: gzipSync, later: promisify(gzip) },
+  deflate: { now: deflateSync, later: promisify(deflate) },
+};
+type Encoding = keyof typeof compressors;
+// Below this a reply is compressed in place: handing it to the thread pool costs several times more than the
+// compression itself. A larger one goes to the pool, so it holds no other request up.
+const compressInPlaceBelow = 64 * 1024;
+// A window no larger than the reply compresses it exactly as well, and sets up in a fraction of the time.
+const windowBitsFor = (size: number) => Math.min(15, Math.max(9, Math.ceil(Math.log2(size))));
+
+/** The encoding of the two a client takes that it prefers (gzip on a tie), if any. */
+function acceptedEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const accepts = parseAccept(header);
+  const q = (name: string) =>
+    accepts.find((a) => a.type.toLowerCase() === name)?.q ?? accepts.find((a) => a.type === '*')?.q ?? 0;
+  const [gzipQ, deflateQ] = [q('gzip'), q('deflate')];
+  if (gzipQ > 0 && gzipQ >= deflateQ) return 'gzip';
+  return deflateQ > 0 ? 'deflate' : undefined;
+}
+
+const noTransform = /(?:^|,)\s*no-transform\s*(?:,|$)/i;
+
 /**
  * JSON replies of 1 KiB and more go out compressed. Only JSON: server-sent event streams must reach the client
- * as they are written, never held back by a compressor.
+ * as they are written, never held back by a compressor. Every JSON reply leaves as bytes of a known length, never
+ * as a stream: a stream per reply costs more than most requests themselves.
  */
-export function compressJson(): MiddlewareHandler[] {
-  const isJson = (type: string) => /^application\/json\b/i.test(type);
-  // The compressor leaves bodies of unknown length alone below its threshold only if it knows their length.
-  const measure: MiddlewareHandler = async (c, next) => {
+export function compressJson(): MiddlewareHandler {
+  const threshold = 1024;
+  return async (c, next) => {
+    // c.json as Hono makes it, keeping each reply's text: reading it back out of the Response would cost a
+    // stream per reply. A reply made some other way is read back.
+    const texts = new WeakMap<Response, string>();
+    const body = c.body as (data: string, arg?: unknown, headers?: Record<string, string>) => Response;
+    const json = (object: unknown, arg?: unknown, headers?: Record<string, string>) => {
+      const text = JSON.stringify(object);
+      const res = body(text, arg, { 'Content-Type': 'application/json', ...headers });
+      texts.set(res, text);
+      return res;
+    };
+    c.json = json as unknown as typeof c.json;
     await next();
-    const type = c.res.headers.get('content-type') ?? '';
-    if (!isJson(type) || !c.res.body || c.res.headers.has('content-length')) return;
-    const bytes = await c.res.arrayBuffer();
-    const res = new Response(bytes, c.res);
-    res.headers.set('content-length', String(bytes.byteLength));
+    const res = c.res;
+    const type = res.headers.get('content-type') ?? '';
+    if (!/^application\/json\b/i.test(type) || res.status === 206) return;
+    if (res.headers.has('content-encoding') || res.headers.has('transfer-encoding')) return;
+    const text = texts.get(res);
+    if (text === undefined && res.body === null) return;
+    let bytes: Uint8Array = text === undefined ? Buffer.from(await res.arrayBuffer()) : Buffer.from(text);
+    const headers = new Headers(res.headers);
+    if (bytes.byteLength >= threshold && !noTransform.test(headers.get('cache-control') ?? '')) {
+      // A cache must keep the compressed and plain copies apart.
+      if (!/(?:^|,)\s*(?:accept-encoding|\*)\s*(?:,|$)/i.test(headers.get('vary') ?? ''))
+        headers.append('vary', 'Accept-Encoding');
+      const encoding = acceptedEncoding(c.req.header('accept-encoding'));
+      if (encoding) {
+        const compressor = compressors[encoding];
+        bytes =
+          bytes.byteLength < compressInPlaceBelow
+            ? compressor.now(bytes, { windowBits: windowBitsFor(bytes.byteLength) })
+            : await compressor.later(bytes);
+        headers.set('content-encoding', encoding);
+      }
+    }
+    headers.set('content-length', String(bytes.byteLength));
     c.res = undefined;
-    c.res = res;
+    c.res = new Response(bytes, { status: res.status, headers });
   };
-  return [compress({ threshold: 1024, contentTypeFilter: isJson }), measure];
 }

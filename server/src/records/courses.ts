@@ -76,8 +76,27 @@ export function parseTree(row: CourseRow): Tree {
   return JSON.parse(row.content) as Tree;
 }
 
+const catalogueKeys = [
+  'course_id',
+  'course_name',
+  'exam_type',
+  'price',
+  'discounted_price',
+  'validity',
+  'is_published',
+  'is_deactivated',
+  'is_promoted_course',
+  'course_description',
+  'banner_image_url',
+  'course_image_details_url',
+  'created_at',
+] as const satisfies readonly (keyof CourseRow)[];
+export type CatalogueRow = Pick<CourseRow, (typeof catalogueKeys)[number]>;
+/** What a catalogue record reads of a course row "c": never its content tree, the bulk of the row. */
+export const catalogueColumns = catalogueKeys.map((key) => `c.${key}`).join(', ');
+
 /** The catalogue record (banners and all courses): fourteen keys in the app's order. */
-export function catalogueCourse(row: CourseRow, origin: string) {
+export function catalogueCourse(row: CatalogueRow, origin: string) {
   return {
     courseName: row.course_name,
     bannerImageUrl: absoluteUrl(row.banner_image_url, origin),

@@ -2,7 +2,13 @@
 import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
-import { catalogueCourse, type CourseRow, purchasedCourse, type PurchaseRow } from '../records/courses';
+import {
+  type CatalogueRow,
+  catalogueColumns,
+  catalogueCourse,
+  purchasedCourse,
+  type PurchaseRow,
+} from '../records/courses';
 import { findSignedUp } from '../students';
 import { message, origin, signedInGet, studentPost, success } from './http';
 
@@ -18,9 +24,10 @@ export function dashboardRoutes(ctx: ServerContext): Hono {
     signedInGet(ctx, (c) => {
       const rows = db
         .prepare(
-          `SELECT c.* FROM banners b JOIN courses c ON c.course_id = b.course_id WHERE ${onOffer} ORDER BY b.position`,
+          `SELECT ${catalogueColumns} FROM banners b JOIN courses c ON c.course_id = b.course_id
+           WHERE ${onOffer} ORDER BY b.position`,
         )
-        .all() as CourseRow[];
+        .all() as CatalogueRow[];
       return success(c, { data: rows.map((row) => catalogueCourse(row, origin(c))) });
     }),
   );
@@ -29,8 +36,8 @@ export function dashboardRoutes(ctx: ServerContext): Hono {
     '/fetchallcourses',
     signedInGet(ctx, (c) => {
       const rows = db
-        .prepare(`SELECT c.* FROM courses c WHERE ${onOffer} ORDER BY c.position`)
-        .all() as CourseRow[];
+        .prepare(`SELECT ${catalogueColumns} FROM courses c WHERE ${onOffer} ORDER BY c.position`)
+        .all() as CatalogueRow[];
       return success(c, { data: rows.map((row) => catalogueCourse(row, origin(c))) });
     }),
   );

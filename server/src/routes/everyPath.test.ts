@@ -4,6 +4,8 @@ import { maxJsonBytes } from '../app';
 import { registrationBody, testServer, type TestResponse } from '../testing';
 
 const rohan = 'stu_9000000003';
+const sagar = 'stu_9000000054';
+const gs = 'upsc-gs-foundation';
 const wednesday = Date.UTC(2025, 5, 3, 18, 30); // midnight of Thursday 4 June in India
 
 interface PathCase {
@@ -11,8 +13,10 @@ interface PathCase {
   path: string;
   /** A body Rohan's app sends on this path. */
   body?: Record<string, unknown>;
-  /** What the path answers Asha's credential with on Rohan's body; null where any student may ask. */
-  otherStudent: 401 | 404 | null;
+  /** The demo number whose app sends the body: Rohan's unless named. */
+  student?: string;
+  /** What the path answers Asha's credential with on that body; null where any student may ask. */
+  otherStudent: 401 | 403 | 404 | null;
   /** Keys a null is a right value for. */
   nullable?: string[];
 }
@@ -128,6 +132,62 @@ const paths: PathCase[] = [
     body: { meetingId: 'meeting-rohan-past', noShowBy: 'Mentor', updatedBY: 'student', updatedById: rohan },
     otherStudent: 401,
   },
+  {
+    method: 'POST',
+    path: '/checkversionofcourse',
+    body: { studentId: rohan, courseId: gs, version: '3' },
+    otherStudent: 401,
+    // The course preview sends no version.
+    nullable: ['version'],
+  },
+  {
+    method: 'POST',
+    path: '/fetchcoursecontent',
+    body: { studentId: rohan, courseId: gs },
+    otherStudent: 401,
+  },
+  {
+    method: 'POST',
+    path: '/markedasdone',
+    body: {
+      courseId: gs,
+      studentId: rohan,
+      lessonId: 'upsc-polity-l2',
+      lessonName: 'Objectives Resolution',
+      contentId: 'upsc-polity-l2-m',
+    },
+    otherStudent: 401,
+    nullable: ['lessonName'],
+  },
+  { method: 'POST', path: '/swot/isswotvideodone', body: { studentId: rohan }, otherStudent: 401 },
+  {
+    method: 'POST',
+    path: '/swot/uploadresponse',
+    body: { studentId: rohan, swotAnswerUrl: 'https://x/a.pdf' },
+    otherStudent: 401,
+  },
+  { method: 'POST', path: '/swot/fetchanalysis', body: { studentId: rohan }, otherStudent: 401 },
+  {
+    method: 'PUT',
+    path: '/isswotmeetingdone',
+    body: { studentId: sagar, meetingId: 'meeting-sagar-swot' },
+    student: '9000000054',
+    otherStudent: 401,
+  },
+  {
+    method: 'PUT',
+    path: '/noshowswotmeeting',
+    body: { forMentor: false, noShowBy: 'Mentor', studentId: sagar, meetingId: 'meeting-sagar-swot' },
+    student: '9000000054',
+    otherStudent: 401,
+  },
+  // Only a member of the group may read who is in it; Asha is in none.
+  {
+    method: 'POST',
+    path: '/fetchdiscussionforumdetails',
+    body: { groupId: 'group-upsc-gs-2026' },
+    otherStudent: 403,
+  },
 ];
 const withBody = paths.filter((p) => p.body !== undefined);
 
@@ -143,6 +203,9 @@ function snapshot(db: Server['db']) {
     tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"`).all()]).filter(([, rows]) => rows.length > 0),
   );
 }
+
+/** The credential of the student whose app sends the path's body. */
+const ownToken = (server: Server, c: PathCase) => server.tokenFor(c.student ?? '9000000003');
 
 function send(server: Server, c: PathCase, body: string | undefined, token: string, path = c.path) {
   return server.app.request(`/tarvane/student${path}`, {
@@ -168,7 +231,7 @@ describe('every student path', () => {
     '%s answers a valid body from its own student with 200',
     async (_, c) => {
       const server = testServer();
-      const res = await send(server, c, JSON.stringify(c.body), server.tokenFor('9000000003'));
+      const res = await send(server, c, JSON.stringify(c.body), ownToken(server, c));
       expect(res.status).toBe(200);
     },
   );
@@ -177,7 +240,7 @@ describe('every student path', () => {
     '%s answers each body of the wrong shape with 400 and writes nothing',
     async (_, c) => {
       const server = testServer();
-      const token = server.tokenFor('9000000003');
+      const token = ownToken(server, c);
       const before = snapshot(server.db);
       for (const bad of wrongShapes(c)) {
         const res = await send(server, c, bad, token);
@@ -196,7 +259,7 @@ describe('every student path', () => {
     '%s refuses a body over 1 MiB with 413 and writes nothing',
     async (_, c) => {
       const server = testServer();
-      const token = server.tokenFor('9000000003');
+      const token = ownToken(server, c);
       const before = snapshot(server.db);
       const padded = JSON.stringify({ ...c.body, padding: 'x'.repeat(maxJsonBytes) });
       const res = await send(server, c, padded, token);
