@@ -1,8 +1,11 @@
 // Opening the lesson screen of a course with 5,000 lessons against one with 10: the tree is stored and read
 // back, the path line computed, the lesson found and its rows built. The cost should grow no faster than the
 // tree (ratio of times at most the ratio of lessons); like the other timings it is printed, never failed on.
+// Part of `npm run bench`; alone: node bench/lessonList.mjs
 import 'fake-indexeddb/auto';
 import { createServer } from 'vite';
+import { median as medianOf } from './browser.mjs';
+import { info, line } from './sizes.mjs';
 
 const itemsPerLesson = 5;
 const types = ['video', 'learning_material', 'mcq', 'assignment', 'revision'];
@@ -70,37 +73,43 @@ function courseTree(lessons) {
   return { tree: { Prelims: papers, Mains_Optional: [], Mains_GS: [] }, path };
 }
 
-const vite = await createServer({
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-  logLevel: 'warn',
-});
-try {
-  const { openLesson } = await vite.ssrLoadModule('/bench/lessonOpening.ts');
+const runs = { small: 200, large: 15 };
 
-  async function median(lessons, runs) {
-    const { tree, path } = courseTree(lessons);
-    for (let i = 0; i < 3; i++) await openLesson(tree, path); // warm-up
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      await openLesson(tree, path);
-      times.push(performance.now() - start);
+/** Prints the lesson screen's figures (Node, no throttling); they are timings, so nothing fails. */
+export async function measureLessonList() {
+  const vite = await createServer({
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    logLevel: 'warn',
+  });
+  try {
+    const { openLesson } = await vite.ssrLoadModule('/bench/lessonOpening.ts');
+
+    async function median(lessons, count) {
+      const { tree, path } = courseTree(lessons);
+      for (let i = 0; i < 3; i++) await openLesson(tree, path); // warm-up
+      const times = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        await openLesson(tree, path);
+        times.push(performance.now() - start);
+      }
+      return medianOf(times);
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
-  }
 
-  const small = await median(10, 200);
-  const large = await median(5000, 15);
-  const ratio = large / small;
-  const allowed = 5000 / 10;
-  console.log(`lesson screen, 10 lessons     ${small.toFixed(3).padStart(10)} ms`);
-  console.log(`lesson screen, 5,000 lessons  ${large.toFixed(3).padStart(10)} ms`);
-  // A timing: printed with its goal and never failed on, like the other timings.
-  console.log(
-    `ratio ${ratio.toFixed(1)}, goal <= ${allowed} (the tree grows ${allowed}-fold)${ratio > allowed ? '  over' : ''}`,
-  );
-} finally {
-  await vite.close();
+    const small = await median(10, runs.small);
+    const large = await median(5000, runs.large);
+    const ratio = large / small;
+    const allowed = 5000 / 10;
+    console.log('\nLesson screen, Node (tree stored and read back, path line, rows built), printed only:');
+    console.log(info('10 lessons', `${small.toFixed(3)} ms`));
+    console.log(info('5,000 lessons', `${large.toFixed(3)} ms`));
+    console.log(
+      line('5,000 / 10 (goal: no faster than the tree grows)', ratio, allowed, (r) => r.toFixed(1), false),
+    );
+  } finally {
+    await vite.close();
+  }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await measureLessonList();
