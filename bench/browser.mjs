@@ -129,8 +129,7 @@ export function tapToHeading(page, { button, exact = true, heading }) {
     async ({ button, exact, heading }) => {
       const nameOf = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
       const target = [...document.querySelectorAll('button, [role="button"]')].find(
-        (el) =>
-          el.checkVisibility() && (exact ? nameOf(el) === button : nameOf(el).includes(button)),
+        (el) => el.checkVisibility() && (exact ? nameOf(el) === button : nameOf(el).includes(button)),
       );
       if (!target) throw new Error(`no visible "${button}" to tap`);
       const shown = () =>

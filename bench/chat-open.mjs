@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, PerformanceObserver -- used in the page's own functions */
+/* global window, document, requestAnimationFrame -- used in the page's own functions */
 // A group chat of 10,000 messages against one of 100, in Chromium under 4x CPU throttling: the time from the tap
 // on its row to the newest message on screen, the message rows mounted, and the long frames (over 50 ms) while
 // the student scrolls up through the older messages. The timings are printed, never failed on; more rows
@@ -140,7 +140,9 @@ export async function measureChat(browser, server) {
 
     const openMs = (which) => median(opened[which].map((r) => r.ms));
     const rows = (which) => Math.max(scrolled[which].rows, ...opened[which].map((r) => r.rows));
-    console.log(`\nChat, ${cpuSlowdown}x CPU throttling (open: median of ${runs}, tap to newest message shown):`);
+    console.log(
+      `\nChat, ${cpuSlowdown}x CPU throttling (open: median of ${runs}, tap to newest message shown):`,
+    );
     console.log(line('open, 10,000 messages', openMs('long'), chatBudgets.openMs, ms, false));
     console.log(line('open, 100 messages', openMs('short'), chatBudgets.openMs, ms, false));
     console.log(info('open, 10,000 / 100', (openMs('long') / openMs('short')).toFixed(2)));

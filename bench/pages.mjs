@@ -198,7 +198,8 @@ export async function measurePages(browser, server, distDir) {
   );
   console.log(line('bytes to the login screen', login.bytes, pageBudgets.loginBytes, kib, false));
   console.log(line('time to the login screen (splash included)', login.ms, pageBudgets.loginMs, ms, false));
-  const tap = (label, value) => console.log(line(`tap-to-screen, ${label}`, value, pageBudgets.tapMs, ms, false));
+  const tap = (label, value) =>
+    console.log(line(`tap-to-screen, ${label}`, value, pageBudgets.tapMs, ms, false));
   tap('home "See all"', homeFigures.seeAllMs);
   tap('home to a course home', homeFigures.courseMs);
   tap('subject to a lesson list', homeFigures.lessonMs);
