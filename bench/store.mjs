@@ -57,7 +57,7 @@ export async function measureStore(browser, server, distDir) {
     );
     console.log(
       line(
-        `${writes} writes, ${reads} reads, ${deletes} deletes`,
+        `${writes.toLocaleString('en-US')} writes, ${reads} reads, ${deletes} deletes`,
         median(results.map((r) => r.ms)),
         budget,
         ms,
