@@ -13,11 +13,12 @@ const sizes = await buildAndMeasure(outDir);
 const over = printSizes(sizes);
 
 if (!sizesOnly) {
-  // The pages, the chat and the store in one Chromium against one local server on the build.
+  // The pages, the chat, the store and the lesson list in one Chromium against one local server on the build.
   const { launchChromium, startServer } = await import('./browser.mjs');
   const { measurePages } = await import('./pages.mjs');
   const { measureChat } = await import('./chat-open.mjs');
   const { measureStore } = await import('./store.mjs');
+  const { measureLessonList } = await import('./lessonList.mjs');
   const server = await startServer(outDir);
   let browser;
   try {
@@ -25,13 +26,11 @@ if (!sizesOnly) {
     over.push(...(await measurePages(browser, server, outDir)));
     over.push(...(await measureChat(browser, server)));
     over.push(...(await measureStore(browser, server, outDir)));
+    await measureLessonList(browser, server);
   } finally {
     await browser?.close();
     await server.stop();
   }
-
-  const { measureLessonList } = await import('./lessonList.mjs');
-  await measureLessonList();
 
   // The server on loopback under 50 clients (bench/load.mjs): a lost write or a failed request counts as over.
   const { runLoad, printLoad } = await import('./load.mjs');

@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 export const cpuSlowdown = 4;
+/** Taps of each tap-to-screen figure. */
+export const taps = 5;
 /** The demo student with purchases. */
 export const student = { phone: '9000000003', code: '333333', greeting: 'Hi, Rohan' };
 
@@ -122,20 +124,24 @@ export async function signIn(page) {
 
 /**
  * Taps the visible button named `button` (its label, or its text: exactly, or containing it when `exact` is
- * false) and answers the milliseconds until the frame that shows the level-one heading `heading` is drawn.
+ * false) and answers the milliseconds until the frame that shows the level-one heading `heading` (and, given
+ * `row`, a list row with that text) is drawn.
  */
-export function tapToHeading(page, { button, exact = true, heading }) {
+export function tapToHeading(page, { button, exact = true, heading, row = null }) {
   return page.evaluate(
-    async ({ button, exact, heading }) => {
+    async ({ button, exact, heading, row }) => {
       const nameOf = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
       const target = [...document.querySelectorAll('button, [role="button"]')].find(
         (el) => el.checkVisibility() && (exact ? nameOf(el) === button : nameOf(el).includes(button)),
       );
       if (!target) throw new Error(`no visible "${button}" to tap`);
-      const shown = () =>
-        [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].some(
-          (h) => h.textContent?.trim() === heading && h.checkVisibility(),
+      const visible = (selector, text) =>
+        [...document.querySelectorAll(selector)].some(
+          (el) => el.textContent?.trim() === text && el.checkVisibility(),
         );
+      const shown = () =>
+        visible('h1, [role="heading"][aria-level="1"]', heading) &&
+        (row === null || visible('li, [role="listitem"]', row));
       const start = performance.now();
       target.click();
       while (!shown()) {
@@ -146,6 +152,18 @@ export function tapToHeading(page, { button, exact = true, heading }) {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       return performance.now() - start;
     },
-    { button, exact, heading },
+    { button, exact, heading, row },
   );
+}
+
+/** Tap-to-screen `taps` times, going back after each: the median. */
+export async function medianTap(page, tap) {
+  const times = [];
+  for (let i = 0; i < taps; i++) {
+    times.push(await tapToHeading(page, tap));
+    // The top route is the last; the one it covers keeps its own Back.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: tap.heading, level: 1 }).waitFor({ state: 'detached' });
+  }
+  return median(times);
 }

@@ -1,16 +1,25 @@
-// Opening the lesson screen of a course with 5,000 lessons against one with 10: the tree is stored and read
-// back, the path line computed, the lesson found and its rows built. The cost should grow no faster than the
-// tree (ratio of times at most the ratio of lessons); like the other timings it is printed, never failed on.
-// Part of `npm run bench`; alone: node bench/lessonList.mjs
-import 'fake-indexeddb/auto';
-import { createServer } from 'vite';
-import { median as medianOf } from './browser.mjs';
+// A lesson list of a course of 5,000 lessons against one of 10, in Chromium under 4x CPU throttling: from the
+// subject screen, the tap on the tree's last lesson to its lesson screen drawn with its rows (the screen reads the
+// whole tree back from the store and walks it), against the tap budget. The cost should grow no faster than the
+// tree: the ratio of the times at most the ratio of the lessons. Timings: printed, never failed on.
+import { readFileSync } from 'node:fs';
+import { cpuSlowdown, medianTap, ms, phonePage, signIn, taps, throttle } from './browser.mjs';
+import { pageBudgets } from './pages.mjs';
 import { info, line } from './sizes.mjs';
+
+const sizes = [10, 5000];
+const tapMs = pageBudgets.tapMs;
+// The demo student's purchased course whose tree is replaced.
+const courseId = 'mpsc-rajyaseva';
+const courseName = 'MPSC Rajyaseva Complete';
 
 const itemsPerLesson = 5;
 const types = ['video', 'learning_material', 'mcq', 'assignment', 'revision'];
 
-/** A Prelims tree of `lessons` lessons, ten to a named sub-topic, five sub-topics to a topic, and so on. */
+/**
+ * A Prelims tree of `lessons` lessons, ten to a named sub-topic, five sub-topics to a topic, and so on, each row
+ * named after its place; and the path of its last lesson, the longest walk.
+ */
 function courseTree(lessons) {
   const papers = [];
   let made = 0;
@@ -40,30 +49,33 @@ function courseTree(lessons) {
             for (let l = 0; l < 10 && made < lessons; l++) list.push(lesson());
             const st = {
               subTopicId: `st${p}-${s}-${x}-${t}-${u}`,
-              subTopicName: `Sub-topic ${u}`,
+              subTopicName: `Sub-topic ${p}.${s}.${x}.${t}.${u}`,
               lesson: list,
             };
             subTopics.push(st);
             last = { p, s, x, t, st, lesson: list.at(-1) };
           }
-          topics.push({ topicId: `t${p}-${s}-${x}-${t}`, topicName: `Topic ${t}`, subTopic: subTopics });
+          topics.push({
+            topicId: `t${p}-${s}-${x}-${t}`,
+            topicName: `Topic ${p}.${s}.${x}.${t}`,
+            subTopic: subTopics,
+          });
         }
-        sections.push({ sectionId: `x${p}-${s}-${x}`, sectionName: `Section ${x}`, topic: topics });
+        sections.push({ sectionId: `x${p}-${s}-${x}`, sectionName: `Section ${p}.${s}.${x}`, topic: topics });
       }
-      subjects.push({ subjectId: `s${p}-${s}`, subjectName: `Subject ${s}`, section: sections });
+      subjects.push({ subjectId: `s${p}-${s}`, subjectName: `Subject ${p}.${s}`, section: sections });
     }
     papers.push({ paperId: `p${p}`, paperName: `Paper ${p}`, subject: subjects });
   }
-  // The last lesson of the tree, the longest walk.
   const path = {
     selectedCategory: 'Prelims',
     selectedPaper: `Paper ${last.p}`,
     selectedPaperId: `p${last.p}`,
-    selectedSubject: `Subject ${last.s}`,
+    selectedSubject: `Subject ${last.p}.${last.s}`,
     selectedSubjectId: `s${last.p}-${last.s}`,
-    selectedSection: `Section ${last.x}`,
+    selectedSection: `Section ${last.p}.${last.s}.${last.x}`,
     selectedSectionId: `x${last.p}-${last.s}-${last.x}`,
-    selectedTopic: `Topic ${last.t}`,
+    selectedTopic: `Topic ${last.p}.${last.s}.${last.x}.${last.t}`,
     selectedTopicId: `t${last.p}-${last.s}-${last.x}-${last.t}`,
     selectedSubtopic: last.st.subTopicName,
     selectedSubtopicId: last.st.subTopicId,
@@ -73,43 +85,51 @@ function courseTree(lessons) {
   return { tree: { Prelims: papers, Mains_Optional: [], Mains_GS: [] }, path };
 }
 
-const runs = { small: 200, large: 15 };
-
-/** Prints the lesson screen's figures (Node, no throttling); they are timings, so nothing fails. */
-export async function measureLessonList() {
-  const vite = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'warn',
-  });
+/** Tap-to-lesson-list for the last lesson of a course of `lessons` lessons: the median of a few taps. */
+async function lessonList(browser, server, lessons) {
+  const { tree, path } = courseTree(lessons);
+  const courses = JSON.parse(readFileSync('server/seed/demo/courses.json', 'utf8')).map((course) =>
+    course.courseId === courseId ? { ...course, content: tree } : course,
+  );
+  await server.reset({ courses });
+  const { context, page, cdp } = await phonePage(browser, { rate: 1 });
   try {
-    const { openLesson } = await vite.ssrLoadModule('/bench/lessonOpening.ts');
-
-    async function median(lessons, count) {
-      const { tree, path } = courseTree(lessons);
-      for (let i = 0; i < 3; i++) await openLesson(tree, path); // warm-up
-      const times = [];
-      for (let i = 0; i < count; i++) {
-        const start = performance.now();
-        await openLesson(tree, path);
-        times.push(performance.now() - start);
-      }
-      return medianOf(times);
-    }
-
-    const small = await median(10, runs.small);
-    const large = await median(5000, runs.large);
-    const ratio = large / small;
-    const allowed = 5000 / 10;
-    console.log('\nLesson screen, Node (tree stored and read back, path line, rows built), printed only:');
-    console.log(info('10 lessons', `${small.toFixed(3)} ms`));
-    console.log(info('5,000 lessons', `${large.toFixed(3)} ms`));
-    console.log(
-      line('5,000 / 10 (goal: no faster than the tree grows)', ratio, allowed, (r) => r.toFixed(1), false),
-    );
+    await page.goto(server.url);
+    await signIn(page);
+    await page.getByRole('button', { name: new RegExp(courseName) }).click();
+    const home = page.getByRole('main', { name: courseName });
+    await home.getByRole('button', { name: path.selectedPaper, exact: true }).click({ timeout: 60_000 });
+    await home.getByRole('button', { name: path.selectedSubject, exact: true }).click();
+    const subject = page.getByRole('main', { name: courseName }).last();
+    await subject.getByRole('tab', { name: path.selectedSection, exact: true }).click({ timeout: 60_000 });
+    await subject.getByRole('button', { name: path.selectedTopic, exact: true }).click();
+    await subject.getByRole('button', { name: path.selectedSubtopic, exact: true }).click();
+    await subject.getByRole('button', { name: path.selectedLesson, exact: true }).waitFor();
+    await throttle(cdp, cpuSlowdown);
+    return await medianTap(page, {
+      button: path.selectedLesson,
+      heading: path.selectedLesson,
+      row: `Item 1 of ${path.selectedLessonId}`,
+    });
   } finally {
-    await vite.close();
+    await context.close();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await measureLessonList();
+/** Prints the lesson list's figures; they are timings, so nothing fails. */
+export async function measureLessonList(browser, server) {
+  const times = [];
+  for (const lessons of sizes) times.push(await lessonList(browser, server, lessons));
+  console.log(
+    `\nLesson list, ${cpuSlowdown}x CPU throttling, printed only (tap on the last lesson to its rows drawn, median of ${taps}):`,
+  );
+  sizes.forEach((lessons, i) =>
+    console.log(line(`course of ${lessons.toLocaleString('en-US')} lessons`, times[i], tapMs, ms, false)),
+  );
+  const ratio = times[1] / times[0];
+  const grows = sizes[1] / sizes[0];
+  console.log(
+    info(`${sizes[1].toLocaleString('en-US')} / ${sizes[0]} lessons`, ratio.toFixed(2)) +
+      `  goal <= ${grows} (as the tree grows)${ratio > grows ? '  over' : ''}`,
+  );
+}

@@ -7,7 +7,7 @@
 // Timings run under 4x CPU throttling, each from a fresh context (empty cache, no service worker).
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { cpuSlowdown, median, ms, phonePage, signIn, student, tapToHeading, throttle } from './browser.mjs';
+import { cpuSlowdown, median, medianTap, ms, phonePage, signIn, student, throttle } from './browser.mjs';
 import { info, KiB, kib, line } from './sizes.mjs';
 
 export const pageBudgets = {
@@ -21,7 +21,6 @@ export const pageBudgets = {
 };
 
 const runs = 7;
-const taps = 5;
 
 /** A page of the same server with nothing but one picture: the floor for a first paint. */
 function writeStaticPage(distDir) {
@@ -127,18 +126,6 @@ async function toLogin(browser, url) {
   return { bytes: median(bytes), ms: median(times) };
 }
 
-/** Taps `times` times, going back after each; the median of tap-to-heading. */
-async function tapAndBack(page, tap) {
-  const times = [];
-  for (let i = 0; i < taps; i++) {
-    times.push(await tapToHeading(page, tap));
-    // The top route is the last; the one it covers keeps its own Back.
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('heading', { name: tap.heading, level: 1 }).waitFor({ state: 'detached' });
-  }
-  return median(times);
-}
-
 // A course on the home screen, and a lesson of it reached through its subject screen.
 const course = 'MPSC Rajyaseva Complete';
 const toSubject = ['General Studies', 'History of Maharashtra'];
@@ -165,8 +152,8 @@ async function home(browser, url) {
   await network.quiet();
   const bytes = network.bytes;
 
-  const seeAllMs = await tapAndBack(page, { button: 'See all', heading: 'Purchased Courses' });
-  const courseMs = await tapAndBack(page, { button: course, exact: false, heading: course });
+  const seeAllMs = await medianTap(page, { button: 'See all', heading: 'Purchased Courses' });
+  const courseMs = await medianTap(page, { button: course, exact: false, heading: course });
 
   await page.getByRole('button', { name: new RegExp(course) }).click();
   const home = page.getByRole('main', { name: course });
@@ -174,7 +161,7 @@ async function home(browser, url) {
   const subject = page.getByRole('main', { name: course }).last();
   for (const name of toLessons) await subject.getByRole('button', { name }).click();
   await subject.getByRole('button', { name: lesson }).waitFor();
-  const lessonMs = await tapAndBack(page, { button: lesson, heading: lesson });
+  const lessonMs = await medianTap(page, { button: lesson, heading: lesson });
   await context.close();
   return { bytes, seeAllMs, courseMs, lessonMs };
 }
