@@ -12,7 +12,7 @@ import { info, line } from './sizes.mjs';
 
 // 2.5 ms an operation under 4x throttling (the 1,203 here: 3 s). The store runs its operations one at a time,
 // each in its own IndexedDB transaction, so a screen's read waits behind every write started before it: the
-// largest burst the app itself starts (the home screen's dozen keys) then holds a read up some 30 ms, leaving
+// largest burst the app itself starts (the home screen's six writes) then holds a read up some 15 ms, leaving
 // most of the 100 ms a tap may take for drawing.
 export const storeBudgets = { msPerOperation: 2.5 };
 
