@@ -1,16 +1,13 @@
 // The page figures, measured in Debian's Chromium against the local server serving the production build:
 //   - bytes from a cold start to a loaded home screen (student with purchases): budgeted, a size;
 //   - the splash's animation start after navigation beside a static one-picture page's first paint,
-//     the bytes and time to the login screen, and tap-to-screen for the home screen's "See all": printed only.
+//     the bytes and time to the login screen, and tap-to-screen for the home screen's "See all", a course home
+//     and a lesson list: printed only.
 // Every response counts as sent (compressed), from Chromium's own count (Network.loadingFinished).
 // Timings run under 4x CPU throttling, each from a fresh context (empty cache, no service worker).
-/* global document, requestAnimationFrame -- used in the page's own functions */
-import { chromium, devices } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { cpuSlowdown, median, medianTap, ms, phonePage, signIn, student, throttle } from './browser.mjs';
 import { info, KiB, kib, line } from './sizes.mjs';
 
 export const pageBudgets = {
@@ -23,61 +20,7 @@ export const pageBudgets = {
   tapMs: 100,
 };
 
-const cpuSlowdown = 4;
 const runs = 7;
-const student = { phone: '9000000003', code: '333333', greeting: 'Hi, Rohan' };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** The local server on the build in `distDir`, with its own fresh data. */
-async function startServer(distDir) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-bench-'));
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      TARVANE_TEST_MODE: '1',
-      TARVANE_DIST: distDir,
-      TARVANE_DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    if (child.exitCode === null) await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`local server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  await stop();
-  throw new Error('local server did not start');
-}
 
 /** A page of the same server with nothing but one picture: the floor for a first paint. */
 function writeStaticPage(distDir) {
@@ -90,9 +33,8 @@ function writeStaticPage(distDir) {
   );
 }
 
-/** Counts the bytes each response took on the wire, and which requests are still open. */
-async function networkCounter(page) {
-  const cdp = await page.context().newCDPSession(page);
+/** Counts the bytes each response took on the wire (through the page's DevTools session), and which are open. */
+async function networkCounter(cdp) {
   await cdp.send('Network.enable');
   const open = new Set();
   let bytes = 0;
@@ -115,7 +57,6 @@ async function networkCounter(page) {
     lastChange = Date.now();
   });
   return {
-    cdp,
     get bytes() {
       return bytes;
     },
@@ -132,22 +73,9 @@ async function networkCounter(page) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const ms = (value) => `${Math.round(value)} ms`;
-
-async function freshPage(browser) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    serviceWorkers: 'block',
-    locale: 'en-US',
-  });
-  const page = await context.newPage();
-  const network = await networkCounter(page);
-  await network.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page, network };
+async function freshPage(browser, options) {
+  const opened = await phonePage(browser, options);
+  return { ...opened, network: await networkCounter(opened.cdp) };
 }
 
 /** Milliseconds after navigation of the splash's first animation frame, and of a static page's first paint. */
@@ -156,7 +84,7 @@ async function splashAndFloor(browser, url) {
   const floor = [];
   for (let i = 0; i < runs; i++) {
     {
-      const { context, page } = await freshPage(browser);
+      const { context, page } = await phonePage(browser);
       await page.goto(`${url}/bench-static.html`);
       const paint = await page.waitForFunction(() => {
         const entry =
@@ -168,7 +96,7 @@ async function splashAndFloor(browser, url) {
       await context.close();
     }
     {
-      const { context, page } = await freshPage(browser);
+      const { context, page } = await phonePage(browser);
       await page.goto(url);
       const mark = await page.waitForFunction(
         () => performance.getEntriesByName('splash-animation-start')[0]?.startTime,
@@ -198,23 +126,25 @@ async function toLogin(browser, url) {
   return { bytes: median(bytes), ms: median(times) };
 }
 
+// A course on the home screen, and a lesson of it reached through its subject screen.
+const course = 'MPSC Rajyaseva Complete';
+const toSubject = ['General Studies', 'History of Maharashtra'];
+const toLessons = ['Social Reformers', 'Nineteenth Century'];
+const lesson = 'Mahatma Jyotiba Phule';
+
 /**
  * Signs the student in through the screens, then starts again with the browser's cache emptied: the bytes to
- * the loaded home screen, and tap-to-screen for "See all" there.
+ * the loaded home screen, and tap-to-screen there for "See all" and a course, and on a subject screen for a
+ * lesson.
  */
 async function home(browser, url) {
-  const { context, page, network } = await freshPage(browser);
-  await network.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { context, page, cdp, network } = await freshPage(browser, { rate: 1 });
   await page.goto(url);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(student.phone, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(student.code);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByText(student.greeting).waitFor({ timeout: 30_000 });
+  await signIn(page);
   await network.quiet();
 
-  await network.cdp.send('Network.clearBrowserCache');
-  await network.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.clearBrowserCache');
+  await throttle(cdp, cpuSlowdown);
   network.reset();
   await page.goto(url);
   await page.getByText(student.greeting).waitFor({ timeout: 30_000 });
@@ -222,70 +152,43 @@ async function home(browser, url) {
   await network.quiet();
   const bytes = network.bytes;
 
-  const taps = [];
-  for (let i = 0; i < 5; i++) {
-    taps.push(
-      await page.evaluate(async () => {
-        const button = [...document.querySelectorAll('button')].find(
-          (b) => b.textContent?.trim() === 'See all',
-        );
-        if (!button) throw new Error('no "See all" on the home screen');
-        const opened = () =>
-          [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].some(
-            (h) => h.textContent?.trim() === 'Purchased Courses' && h.checkVisibility(),
-          );
-        const start = performance.now();
-        button.click();
-        while (!opened()) {
-          if (performance.now() - start > 10_000) throw new Error('"See all" opened no "Purchased Courses"');
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        // The frame that shows it has been drawn.
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        return performance.now() - start;
-      }),
-    );
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('heading', { name: 'Purchased Courses', level: 1 }).waitFor({ state: 'detached' });
-  }
+  const seeAllMs = await medianTap(page, { button: 'See all', heading: 'Purchased Courses' });
+  const courseMs = await medianTap(page, { button: course, exact: false, heading: course });
+
+  await page.getByRole('button', { name: new RegExp(course) }).click();
+  const home = page.getByRole('main', { name: course });
+  for (const name of toSubject) await home.getByRole('button', { name }).click();
+  const subject = page.getByRole('main', { name: course }).last();
+  for (const name of toLessons) await subject.getByRole('button', { name }).click();
+  await subject.getByRole('button', { name: lesson }).waitFor();
+  const lessonMs = await medianTap(page, { button: lesson, heading: lesson });
   await context.close();
-  return { bytes, tapMs: median(taps) };
+  return { bytes, seeAllMs, courseMs, lessonMs };
 }
 
 /** Prints the page figures; returns the labels of the size budgets broken. */
-export async function measurePages(distDir) {
+export async function measurePages(browser, server, distDir) {
   writeStaticPage(distDir);
-  const server = await startServer(distDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  try {
-    const homeFigures = await home(browser, server.url);
-    const login = await toLogin(browser, server.url);
-    const start = await splashAndFloor(browser, server.url);
+  const homeFigures = await home(browser, server.url);
+  const login = await toLogin(browser, server.url);
+  const start = await splashAndFloor(browser, server.url);
 
-    console.log('\nPages (Chromium, local server, every response as sent):');
-    console.log(line('cold start to loaded home (with purchases)', homeFigures.bytes, pageBudgets.homeBytes));
-    console.log(`\nTimings, ${cpuSlowdown}x CPU throttling, printed only (median of ${runs} or fewer):`);
-    console.log(info('splash animation start', ms(start.splash)));
-    console.log(info('static one-picture page, first paint', ms(start.floor)));
-    const startRatio = start.splash / start.floor;
-    console.log(
-      info('splash start / static first paint', startRatio.toFixed(2)) +
-        `  goal <= ${pageBudgets.splashRatio.toFixed(2)}${startRatio > pageBudgets.splashRatio ? '  over' : ''}`,
-    );
-    console.log(line('bytes to the login screen', login.bytes, pageBudgets.loginBytes, kib, false));
-    console.log(line('time to the login screen (splash included)', login.ms, pageBudgets.loginMs, ms, false));
-    console.log(line('tap-to-screen, home "See all"', homeFigures.tapMs, pageBudgets.tapMs, ms, false));
-    return homeFigures.bytes > pageBudgets.homeBytes ? ['cold start to loaded home'] : [];
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  console.log('\nPages (Chromium, local server, every response as sent):');
+  console.log(line('cold start to loaded home (with purchases)', homeFigures.bytes, pageBudgets.homeBytes));
+  console.log(`\nPage timings, ${cpuSlowdown}x CPU throttling, printed only (median of ${runs} or fewer):`);
+  console.log(info('splash animation start', ms(start.splash)));
+  console.log(info('static one-picture page, first paint', ms(start.floor)));
+  const startRatio = start.splash / start.floor;
+  console.log(
+    info('splash start / static first paint', startRatio.toFixed(2)) +
+      `  goal <= ${pageBudgets.splashRatio.toFixed(2)}${startRatio > pageBudgets.splashRatio ? '  over' : ''}`,
+  );
+  console.log(line('bytes to the login screen', login.bytes, pageBudgets.loginBytes, kib, false));
+  console.log(line('time to the login screen (splash included)', login.ms, pageBudgets.loginMs, ms, false));
+  const tap = (label, value) =>
+    console.log(line(`tap-to-screen, ${label}`, value, pageBudgets.tapMs, ms, false));
+  tap('home "See all"', homeFigures.seeAllMs);
+  tap('home to a course home', homeFigures.courseMs);
+  tap('subject to a lesson list', homeFigures.lessonMs);
+  return homeFigures.bytes > pageBudgets.homeBytes ? ['cold start to loaded home'] : [];
 }
