@@ -1,6 +1,6 @@
 // What the student sees when the course flow's backend paths fail: the course home's version check and
 // content fetch, and the lesson screen's refetch after an item is done.
-import { test } from './fixtures';
+import { test, expect } from './fixtures';
 import { openPolityLesson } from './courseTree';
 import { back, everyFault, faultTable, noReply, offline, student, type Screen } from './faultTable';
 
@@ -64,8 +64,14 @@ test.describe('after an item is done', () => {
       before: (page) => openPolityLesson(page, 'Fundamental Rights', null, lesson),
       open: async (page) => {
         await page.getByRole('button', { name: `${lesson}: lecture` }).click();
-        await page.getByRole('main', { name: 'Video' }).getByRole('button', { name: 'Done' }).click();
-        await page.clock.runFor(400);
+        const video = page.getByRole('main', { name: 'Video' });
+        await video.getByRole('button', { name: 'Done' }).click();
+        // The player closes once the Done has been answered, which takes real time; its slide out runs on the
+        // installed clock, so the clock moves on until it has gone.
+        await expect(async () => {
+          await page.clock.runFor(200);
+          await expect(video).toHaveCount(0, { timeout: 100 });
+        }).toPass();
       },
       // The refetch's failure leaves the student on the lesson screen.
       close: async () => {},
