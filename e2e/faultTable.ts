@@ -32,8 +32,8 @@ export interface Screen {
   beforeHome?: boolean;
   path: string;
   method?: string;
-  /** From the home screen. */
-  before?: (page: Page) => Promise<void>;
+  /** From the home screen; `control` may queue replies that the first fault's request comes after. */
+  before?: (page: Page, control: Control) => Promise<void>;
   open: (page: Page) => Promise<void>;
   close: (page: Page) => Promise<void>;
   /** The screen's own landmark or heading that must stay. */
@@ -209,7 +209,7 @@ export function faultTable(screens: Screen[]): void {
       const [number, code, greeting = s.as ? 'Welcome!' : 'Hi, Rohan'] = s.as ?? ['9000000003', '333333'];
       await (s.beforeHome ? signIn : signInToHome)(page, number, code);
       await expect(page.getByText(greeting)).toBeVisible();
-      await s.before?.(page);
+      await s.before?.(page, control);
       // Once with the backend answering, so the screen's code is loaded before the connection goes.
       await s.open(page);
       await expect(s.shown(page)).toBeVisible();

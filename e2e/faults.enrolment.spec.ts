@@ -47,6 +47,19 @@ const photoUpload: Screen = {
   seen: uploadFails,
 };
 
+// The identity document goes up after the photo: the photo's upload is answered once (the app keeps its address
+// and sends it up no more), and each fault meets the document's.
+const documentUpload: Screen = {
+  ...submit,
+  name: 'registration, the identity document uploaded at submit',
+  path: uploadPath,
+  before: async (page, control) => {
+    const photo = new URL('/media/avatar-rohan.svg', page.url()).href;
+    await control.script(uploadPath, [{ body: { downloadUrl: photo } }]);
+  },
+  seen: uploadFails,
+};
+
 const wrong = 'Something Went Wrong';
 const previewFromEnrolled: Screen = {
   name: 'enrolled courses, a course opened',
@@ -70,4 +83,4 @@ const previewFromEnrolled: Screen = {
   seen: byReply({ text: wrong, toast: true }, { text: wrong, toast: false }),
 };
 
-faultTable([submit, photoUpload, previewFromEnrolled]);
+faultTable([submit, photoUpload, documentUpload, previewFromEnrolled]);
