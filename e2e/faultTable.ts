@@ -2,7 +2,7 @@
 // student sees is that screen's own failure, the screen stays, and nothing the app had stored is lost or changed.
 import type { Page } from '@playwright/test';
 import { test, expect, type Control, type ScriptedReply } from './fixtures';
-import { signInToHome } from './signIn';
+import { signIn, signInToHome } from './signIn';
 
 export type Fault =
   'no connection' | '400' | '401' | '404' | '500' | 'not JSON' | 'missing key' | 'dropped connection';
@@ -27,10 +27,13 @@ export interface Screen {
   /** The demo number and code to sign in with (Rohan, with purchases, when not given), and the home screen's
    * greeting for them ("Welcome!" when not given). */
   as?: [string, string, string?];
+  /** A screen of a new student that sign-in leads to before home, with the code screen left below it; `as` then
+   * names its text in place of the greeting. */
+  beforeHome?: boolean;
   path: string;
   method?: string;
-  /** From the home screen. */
-  before?: (page: Page) => Promise<void>;
+  /** From the home screen; `control` may queue replies that the first fault's request comes after. */
+  before?: (page: Page, control: Control) => Promise<void>;
   open: (page: Page) => Promise<void>;
   close: (page: Page) => Promise<void>;
   /** The screen's own landmark or heading that must stay. */
@@ -51,6 +54,8 @@ export interface Screen {
    * action never shows `done`; after the faults, the action answered does.
    */
   act?: { run: (page: Page) => Promise<void>; done?: string };
+  /** What the student typed or picked on the screen, checked after each fault: a failure keeps it. */
+  typed?: (page: Page) => Promise<void>;
 }
 
 export const back = async (page: Page) => {
@@ -135,6 +140,26 @@ export const postFails = (
   'missing key': missing,
 });
 
+/** The storage stand-in's upload path (the object's name goes in the query). */
+export const uploadPath = '/local/storage/v0/b/tarvane-local/o';
+
+/**
+ * An upload to file storage that fails: no backend client is involved (no "error occurred"); the screen toasts the
+ * storage's own failure text.
+ */
+const storageRefused = (status: number): Seen => ({ text: `The service answered ${status}.`, toast: false });
+const noAddress: Seen = { text: 'The upload reply names no download address.', toast: false };
+export const uploadFails: Record<Fault, Seen> = {
+  'no connection': offline,
+  '400': storageRefused(400),
+  '401': storageRefused(401),
+  '404': storageRefused(404),
+  '500': storageRefused(500),
+  'not JSON': noAddress,
+  'missing key': noAddress,
+  'dropped connection': { text: 'Failed to fetch', toast: false },
+};
+
 /** Everything the app keeps in its on-device store. */
 export function stored(page: Page): Promise<unknown> {
   return page.evaluate(
@@ -182,9 +207,9 @@ export function faultTable(screens: Screen[]): void {
     }) => {
       test.setTimeout(120_000);
       const [number, code, greeting = s.as ? 'Welcome!' : 'Hi, Rohan'] = s.as ?? ['9000000003', '333333'];
-      await signInToHome(page, number, code);
+      await (s.beforeHome ? signIn : signInToHome)(page, number, code);
       await expect(page.getByText(greeting)).toBeVisible();
-      await s.before?.(page);
+      await s.before?.(page, control);
       // Once with the backend answering, so the screen's code is loaded before the connection goes.
       await s.open(page);
       await expect(s.shown(page)).toBeVisible();
@@ -217,6 +242,7 @@ export function faultTable(screens: Screen[]): void {
           if (seen.toast) await expect(page.getByText('error occurred')).toBeVisible();
           if (s.keepsShowing?.includes(fault)) await expect(page.getByText(s.loaded).first()).toBeVisible();
           else if (!s.act) await expect(page.getByText(s.loaded)).toHaveCount(0);
+          await s.typed?.(page);
           // Offline nothing is sent, and what the student typed stays where it was.
           if (s.act?.done && fault !== 'no connection')
             await expect(page.getByText(s.act.done)).toHaveCount(0);

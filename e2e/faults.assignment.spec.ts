@@ -12,6 +12,7 @@ import {
   student,
   type Screen,
   type Seen,
+  uploadPath,
 } from './faultTable';
 import { continueDialog, scanPage, useFakeCamera } from './scanner';
 
@@ -48,11 +49,7 @@ const handIn = (name: string, path: string, seen: Screen['seen']): Screen => ({
 // The tables run their status faults first, so the scanner's code is loaded before the connection goes.
 faultTable([
   // File storage is no backend call: a failed upload closes the progress dialog and says nothing more.
-  handIn(
-    'assignment, upload to file storage',
-    '/local/storage/v0/b/tarvane-local/o',
-    byReply(silent, silent),
-  ),
+  handIn('assignment, upload to file storage', uploadPath, byReply(silent, silent)),
   // The PDF is up; only the client's own toast tells of a failed mark-done, and a refusal is left unsaid.
   handIn('assignment, mark as done', student('markedasdone'), byReply(clientToast, silent)),
 ]);

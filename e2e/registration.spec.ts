@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { format } from 'date-fns';
 import { test, expect } from './fixtures';
 import { png } from './pictures';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
+import { useFakeCamera } from './scanner';
 
 // The identity scans come from Chromium's fake camera; the profile photo from the file chooser.
-test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ??
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+useFakeCamera();
 
 const now = new Date();
 const student = (path: string) => `/tarvane/student/${path}`;

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Signs in through the login and code screens, then waits for the home screen to slide in (clock installed). */
-export async function signInToHome(page: Page, number: string, code: string): Promise<void> {
+/** Signs in through the login and code screens (clock installed); a new student's sign-up comes up above them. */
+export async function signIn(page: Page, number: string, code: string): Promise<void> {
   await page.goto('/');
   await page.clock.runFor(8500);
   await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
@@ -11,5 +11,10 @@ export async function signInToHome(page: Page, number: string, code: string): Pr
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.clock.runFor(3000);
+}
+
+/** Signs in, then waits for the home screen to slide in as the only route. */
+export async function signInToHome(page: Page, number: string, code: string): Promise<void> {
+  await signIn(page, number, code);
   await expect(page.getByText('OTP Verification')).toHaveCount(0);
 }
