@@ -48,6 +48,9 @@ describe('local phone sign-in', () => {
     ],
     ['offline' as const, 'auth/network-request-failed'],
     [{ status: 500, body: 'oops' }, 'auth/internal-error'],
+    // A reply that names no verification id could never lead to a checked code.
+    [{ status: 200, body: { status: 200 } }, 'auth/internal-error'],
+    [{ status: 200, body: { verificationId: 7 } }, 'auth/internal-error'],
   ])('reports a failed start through the failure callback (%#)', async (reply, code) => {
     replies.push(reply);
     const r = request();
@@ -71,6 +74,20 @@ describe('local phone sign-in', () => {
     });
     expect([auth.currentUser(), await auth.getIdToken()]).toEqual([null, null]);
   });
+
+  it.each([{ status: 200 }, { uid: 'stu_9000000002' }, { idToken: 'tok-1' }, null])(
+    'refuses a code reply without its user or token (%j) and stays signed out',
+    async (body) => {
+      replies.push({ status: 200, body });
+      const auth = createLocalAuthService();
+      await expect(auth.signInWithPhoneCredential('v-1', '222222')).rejects.toMatchObject({
+        name: 'AuthError',
+        code: 'auth/internal-error',
+      });
+      expect([auth.currentUser(), await auth.getIdToken()]).toEqual([null, null]);
+      expect(createLocalAuthService().currentUser()).toBeNull();
+    },
+  );
 
   it('keeps the session across a reload until sign-out, which the server hears of', async () => {
     replies.push({ status: 200, body: signedIn });

@@ -1,7 +1,7 @@
 // Phone sign-in against the local server. The session (user, ID token and refresh token) is kept in localStorage,
 // outside the app's IndexedDB store, so a reload stays signed in and only signOut ends it. ID tokens last an hour;
 // like the cloud SDK, a token about to expire is traded for a new one before it is handed out.
-import { callLocal, LocalServiceError, networkFailed } from '../local/http';
+import { callLocal, invalidReply, LocalServiceError, networkFailed } from '../local/http';
 import { AuthError, type AuthService, type AuthUser, type PhoneVerificationRequest } from './auth';
 
 const sessionKey = 'tarvane.auth';
@@ -28,7 +28,9 @@ const refreshMarginMs = 5 * 60_000;
 // The refresh token no longer works: the session has ended on the server.
 const endedSession = new Set(['auth/user-token-expired', 'auth/invalid-user-token', 'auth/user-disabled']);
 
+// A reply without its user or token would sign a nobody in: it is refused like an unreadable one.
 function sessionOf(reply: TokenReply): Session {
+  if (typeof reply?.uid !== 'string' || typeof reply.idToken !== 'string') throw invalidReply();
   const seconds = Number(reply.expiresIn);
   return {
     uid: reply.uid,
@@ -107,10 +109,16 @@ export function createLocalAuthService() {
     async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
       callLocal<{ verificationId: string; resendToken: number }>('/auth/start', {
         body: { phoneNumber: request.phoneNumber, resendToken: request.resendToken ?? null },
-      }).then(
-        (reply) => request.onCodeSent(reply.verificationId, reply.resendToken),
-        (error: unknown) => request.onVerificationFailed(toAuthError(error)),
-      );
+      })
+        .then((reply) => {
+          // Without a verification id no code could ever be checked: the start has failed.
+          if (typeof reply?.verificationId !== 'string') throw invalidReply();
+          return reply;
+        })
+        .then(
+          (reply) => request.onCodeSent(reply.verificationId, reply.resendToken),
+          (error: unknown) => request.onVerificationFailed(toAuthError(error)),
+        );
     },
 
     async signInWithPhoneCredential(verificationId: string, code: string): Promise<AuthUser | null> {

@@ -19,6 +19,11 @@ export class LocalServiceError extends Error {
 
 export const networkFailed = 'network-request-failed';
 
+/** A reply that came but is not what the service sends: not JSON, or without the keys the caller relies on. */
+export function invalidReply(status = 200): LocalServiceError {
+  return new LocalServiceError('invalid-reply', 'The service sent an unreadable reply.', status);
+}
+
 /** Reads a failure reply `{ error: { code, message } }`; anything else keeps the status as its text. */
 export async function errorOf(res: Response): Promise<LocalServiceError> {
   try {
@@ -61,6 +66,6 @@ export async function callLocal<T>(path: string, options: CallOptions = {}): Pro
   try {
     return (await res.json()) as T;
   } catch {
-    throw new LocalServiceError('invalid-reply', 'The service sent an unreadable reply.', res.status);
+    throw invalidReply(res.status);
   }
 }
