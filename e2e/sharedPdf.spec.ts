@@ -1,6 +1,7 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { audit } from './a11y';
 import { test, expect } from './fixtures';
+import { everyFault, replies } from './faultTable';
 
 async function twelvePages(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -100,4 +101,34 @@ test('the local PDF viewer shows the file with its pages side by side', async ({
   expect(b!.x).toBeGreaterThanOrEqual(a!.x + a!.width);
   expect(Math.round(b!.y)).toBe(Math.round(a!.y));
   await expect(page.getByRole('button', { name: /\d+ - 12/ })).toHaveCount(0);
+});
+
+// The download failing every way it can: the screen stays with its error page, and the next opening loads.
+test('each failure of the download shows the error page; the next opening shows the PDF', async ({
+  page,
+  context,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  const path = new URL(pdfUrl).pathname;
+  await page.goto(testbed(pdfUrl));
+  // Once answered, so the screen's code is loaded before the connection goes.
+  await page.getByRole('button', { name: 'Open PDF' }).click();
+  await expect(page.getByRole('button', { name: '1 - 12' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  for (const fault of everyFault) {
+    await test.step(fault, async () => {
+      if (fault === 'no connection') await context.setOffline(true);
+      else await control.script(path, replies[fault]);
+      await page.getByRole('button', { name: 'Open PDF' }).click();
+      await expect(page.getByRole('heading', { name: 'Assignment Pdf' })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText('Unable to load the PDF document.');
+      await context.setOffline(false);
+      await control.unscript();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Assignment Pdf' })).toHaveCount(0);
+    });
+  }
+  await page.getByRole('button', { name: 'Open PDF' }).click();
+  await expect(page.getByRole('button', { name: '1 - 12' })).toBeVisible();
 });
