@@ -1,6 +1,6 @@
 // The table runner of the fault journeys: each screen's backend path fails in every way a reply can, and what the
 // student sees is that screen's own failure, the screen stays, and nothing the app had stored is lost or changed.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Control, type ScriptedReply } from './fixtures';
 import { signInToHome } from './signIn';
 
@@ -50,7 +50,13 @@ export interface Screen {
    * visit only opens the screen; each fault comes once the screen is open, just before the action, and the failed
    * action never shows `done`; after the faults, the action answered does.
    */
-  act?: { run: (page: Page) => Promise<void>; done?: string };
+  act?: {
+    run: (page: Page) => Promise<void>;
+    /** A text, or where the text alone would also find what the student typed, the place it shows. */
+    done?: string | ((page: Page) => Locator);
+    /** After each failed action: what the student had entered is still there to try again. */
+    kept?: (page: Page) => Promise<void>;
+  };
 }
 
 export const back = async (page: Page) => {
@@ -166,6 +172,9 @@ export async function causeFault(
   else await control.script(s.path, replies[fault], s.method);
 }
 
+const doneOf = (page: Page, done: string | ((page: Page) => Locator)) =>
+  typeof done === 'string' ? page.getByText(done) : done(page);
+
 /** One journey per screen: first loaded, then each fault in the order of its `seen` table. */
 export function faultTable(screens: Screen[]): void {
   const now = new Date();
@@ -218,8 +227,8 @@ export function faultTable(screens: Screen[]): void {
           if (s.keepsShowing?.includes(fault)) await expect(page.getByText(s.loaded).first()).toBeVisible();
           else if (!s.act) await expect(page.getByText(s.loaded)).toHaveCount(0);
           // Offline nothing is sent, and what the student typed stays where it was.
-          if (s.act?.done && fault !== 'no connection')
-            await expect(page.getByText(s.act.done)).toHaveCount(0);
+          if (s.act?.done && fault !== 'no connection') await expect(doneOf(page, s.act.done)).toHaveCount(0);
+          await s.act?.kept?.(page);
           if (!seen.toast) await expect(page.getByText('error occurred')).toHaveCount(0);
           await context.setOffline(false);
           if (s.keepsReply?.includes(fault)) before = await stored(page);
@@ -237,7 +246,7 @@ export function faultTable(screens: Screen[]): void {
           await s.open(page);
           await expect(page.getByText(s.loaded).first()).toBeVisible();
           await act.run(page);
-          await expect(page.getByText(done).first()).toBeVisible();
+          await expect(doneOf(page, done).first()).toBeVisible();
         });
     });
   }
