@@ -1,6 +1,6 @@
 // The table runner of the fault journeys: each screen's backend path fails in every way a reply can, and what the
 // student sees is that screen's own failure, the screen stays, and nothing the app had stored is lost or changed.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Control, type ScriptedReply } from './fixtures';
 import { signIn, signInToHome } from './signIn';
 
@@ -53,7 +53,11 @@ export interface Screen {
    * visit only opens the screen; each fault comes once the screen is open, just before the action, and the failed
    * action never shows `done`; after the faults, the action answered does.
    */
-  act?: { run: (page: Page) => Promise<void>; done?: string };
+  act?: {
+    run: (page: Page) => Promise<void>;
+    /** A text, or where the text alone would also find what the student typed, the place it shows. */
+    done?: string | ((page: Page) => Locator);
+  };
   /** What the student typed or picked on the screen, checked after each fault: a failure keeps it. */
   typed?: (page: Page) => Promise<void>;
 }
@@ -131,6 +135,9 @@ export function byReply(noReplySeen: Seen, refused: Seen): Record<Fault, Seen> {
  */
 export const listGet = byReply({ text: 'Something Went Wrong', toast: false }, { text: null, toast: false });
 
+/** A PUT raises instead of toasting: no fault of its own is the client's to report, and the screen says nothing. */
+export const putFails = byReply({ text: null, toast: false }, { text: null, toast: false });
+
 /** A POST whose every failure toasts, then shows `text`; the backend's own 500 and a keyless reply only `text`. */
 export const postFails = (
   text: string | null,
@@ -191,6 +198,9 @@ export async function causeFault(
   else await control.script(s.path, replies[fault], s.method);
 }
 
+const doneOf = (page: Page, done: string | ((page: Page) => Locator)) =>
+  typeof done === 'string' ? page.getByText(done) : done(page);
+
 /** One journey per screen: first loaded, then each fault in the order of its `seen` table. */
 export function faultTable(screens: Screen[]): void {
   const now = new Date();
@@ -244,8 +254,7 @@ export function faultTable(screens: Screen[]): void {
           else if (!s.act) await expect(page.getByText(s.loaded)).toHaveCount(0);
           await s.typed?.(page);
           // Offline nothing is sent, and what the student typed stays where it was.
-          if (s.act?.done && fault !== 'no connection')
-            await expect(page.getByText(s.act.done)).toHaveCount(0);
+          if (s.act?.done && fault !== 'no connection') await expect(doneOf(page, s.act.done)).toHaveCount(0);
           if (!seen.toast) await expect(page.getByText('error occurred')).toHaveCount(0);
           await context.setOffline(false);
           if (s.keepsReply?.includes(fault)) before = await stored(page);
@@ -263,7 +272,7 @@ export function faultTable(screens: Screen[]): void {
           await s.open(page);
           await expect(page.getByText(s.loaded).first()).toBeVisible();
           await act.run(page);
-          await expect(page.getByText(done).first()).toBeVisible();
+          await expect(doneOf(page, done).first()).toBeVisible();
         });
     });
   }

@@ -1,34 +1,13 @@
 // What the student sees when the booking screen's later requests fail: the booked list, the free slots, the
 // booking itself and the two reports on a meeting that has passed.
 import type { Page } from '@playwright/test';
-import {
-  byReply,
-  drawer,
-  faultTable,
-  offline,
-  student,
-  type Fault,
-  type Screen,
-  type Seen,
-} from './faultTable';
+import { byReply, putFails, drawer, faultTable, student, type Fault, type Seen } from './faultTable';
 
 const wrong = 'Something Went Wrong';
 const told: Seen = { text: wrong, toast: true };
 const toldQuietly: Seen = { text: wrong, toast: false };
 /** A POST whose failure the screen shows as "Something Went Wrong", under the client's toast where it raised one. */
 const somethingWentWrong = byReply(told, toldQuietly);
-// A PUT raises instead of toasting, and the booking screen says nothing of a failed report.
-const silent: Seen = { text: null, toast: false };
-const report: Screen['seen'] = {
-  'no connection': offline,
-  '400': silent,
-  '401': silent,
-  '404': silent,
-  '500': silent,
-  'not JSON': silent,
-  'missing key': silent,
-  'dropped connection': silent,
-};
 
 const booking = (page: Page) => page.getByRole('heading', { name: 'Book Meeting with Mentor' });
 const back = async (page: Page) => {
@@ -106,7 +85,7 @@ faultTable([
     // A failed report hides the booked list until it loads again.
     loaded: 'Booked Meeting slot',
     keepsShowing: offlineOnly,
-    seen: report,
+    seen: putFails,
   },
   {
     name: 'meeting report, no show',
@@ -124,6 +103,6 @@ faultTable([
     shown: booking,
     loaded: 'Booked Meeting slot',
     keepsShowing: offlineOnly,
-    seen: report,
+    seen: putFails,
   },
 ]);

@@ -26,7 +26,8 @@ export function ChatTextWidget({
   controller,
 }: {
   hintText: string;
-  onSend: (text: string) => void;
+  /** False: the owner could not take the text now (not a refusal of it), so it stays in the field. */
+  onSend: (text: string) => void | false;
   filterEmoji: boolean;
   focusRef?: RefObject<HTMLTextAreaElement | null>;
   controller: TextEditingController;
@@ -44,7 +45,7 @@ export function ChatTextWidget({
   }, [text, fieldRef]);
 
   const send = () => {
-    onSend(controller.text);
+    if (onSend(controller.text) === false) return;
     InternetUtil.isInternetAvailable((online) => {
       if (online) controller.clear();
     });

@@ -54,3 +54,30 @@ describe('live queries of the local documents database', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('reads and writes of the local documents database', () => {
+  const answering = (reply: unknown, init: ResponseInit = { status: 200 }) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), init)),
+    );
+  const service = () => createLocalDocumentsService(async () => 'tok');
+
+  it.each([
+    ['a reply without the document', { status: 200 }],
+    ['a document without its path', { id: 'm1', exists: true, data: {} }],
+    ['null', null],
+  ])('takes %s as no write and no read', async (_name, reply) => {
+    answering(reply);
+    await expect(service().addDoc('group/g1/messages', { messageText: 'hi' })).rejects.toMatchObject({
+      code: 'invalid-reply',
+    });
+    await expect(service().getDoc('group/g1')).rejects.toMatchObject({ code: 'invalid-reply' });
+  });
+
+  it('passes on the document a reply names', async () => {
+    const doc = { id: 'm1', path: 'group/g1/messages/m1', exists: true, data: { messageText: 'hi' } };
+    answering(doc);
+    await expect(service().addDoc('group/g1/messages', { messageText: 'hi' })).resolves.toEqual(doc);
+  });
+});

@@ -21,6 +21,15 @@ const toDocumentsError = (e: unknown) =>
     ? new DocumentsError(e.code, e.message)
     : new DocumentsError('unknown', e instanceof Error ? e.message : String(e));
 
+/** A reply that names no document did not write or read one. */
+function snapshotOf(reply: unknown): DocSnapshot {
+  const doc = reply as Partial<DocSnapshot> | null;
+  if (typeof doc?.id !== 'string' || typeof doc.path !== 'string' || typeof doc.exists !== 'boolean') {
+    throw new DocumentsError('invalid-reply', 'The reply names no document.');
+  }
+  return doc as DocSnapshot;
+}
+
 export function createLocalDocumentsService(getIdToken: () => Promise<string | null>) {
   async function call<T>(path: string, body: unknown): Promise<T> {
     try {
@@ -73,8 +82,8 @@ export function createLocalDocumentsService(getIdToken: () => Promise<string | n
 
   return {
     getDocs: async (query: QuerySpec) => (await call<{ docs: DocSnapshot[] }>('query', { query })).docs,
-    getDoc: (path: string) => call<DocSnapshot>('get', { path }),
-    addDoc: (collection: string, data: DocData) => call<DocSnapshot>('add', { collection, data }),
+    getDoc: async (path: string) => snapshotOf(await call('get', { path })),
+    addDoc: async (collection: string, data: DocData) => snapshotOf(await call('add', { collection, data })),
     updateDoc: async (path: string, data: DocData) => {
       await call('update', { path, data });
     },

@@ -154,17 +154,25 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
       ToastUtility.showToastAtBottom('Message should not be empty.');
       return;
     }
-    // Without the group's counters nothing can be written: the pending reply stays for the next try.
+    // Without the group's counters nothing can be written: the text and the pending reply stay for the next try.
     const readCount = readCountOf(latestGroup.current);
-    if (!readCount) return;
-    void bloc.sendMessage({
-      messageText: text,
-      replyMessageText: pendingReply?.messageText,
-      messageUserId: pendingReply?.messageUserId,
-      studentId,
-      readCountMap: readCount,
-      groupId,
-    });
+    if (!readCount) return false;
+    const reply = pendingReply;
+    void bloc
+      .sendMessage({
+        messageText: text,
+        replyMessageText: reply?.messageText,
+        messageUserId: reply?.messageUserId,
+        studentId,
+        readCountMap: readCount,
+        groupId,
+      })
+      .then((sent) => {
+        // A message that was not written goes back into the field the bar emptied, with its reply.
+        if (sent || controller.text !== '') return;
+        controller.text = text;
+        setPendingReply((current) => current ?? reply);
+      });
     setPendingReply(null);
     list.current?.jumpToNewest();
   };
