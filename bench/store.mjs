@@ -10,10 +10,10 @@ import packageJson from '../package.json' with { type: 'json' };
 import { cpuSlowdown, median, ms, phonePage } from './browser.mjs';
 import { info, line } from './sizes.mjs';
 
-// 2.5 ms an operation under 4x throttling (the 1,203 here: 3 s). The store runs its operations one at a time,
-// each in its own IndexedDB transaction, so a screen's read waits behind every write started before it: the
-// largest burst the app itself starts (the home screen's six writes) then holds a read up some 15 ms, leaving
-// most of the 100 ms a tap may take for drawing.
+// 2.5 ms an operation under 4x throttling (the 1,203 here: 3 s). A screen's read waits behind every write
+// started before it (the operations queued while one transaction runs share the next): at this rate the largest
+// burst the app itself starts (the home screen's six writes) holds a read up at most some 15 ms, leaving most of
+// the 100 ms a tap may take for drawing.
 export const storeBudgets = { msPerOperation: 2.5 };
 
 const writes = 1000;

@@ -135,3 +135,117 @@ describe('values', () => {
     expect(await HiveUtility.getDataFromHiveDb('k')).toBe('after');
   });
 });
+
+describe('operations started together share one transaction', () => {
+  it('a burst runs in one transaction, and what is started later in the next', async () => {
+    await HiveUtility.storeDataInHiveDb('k', 'opened');
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+
+    const first = HiveUtility.storeDataInHiveDb('k', 0);
+    const later = new Promise<unknown[]>((resolve) =>
+      setTimeout(() => {
+        const burst: Promise<unknown>[] = [];
+        for (let i = 1; i <= 30; i++) {
+          burst.push(HiveUtility.storeDataInHiveDb('k', i));
+          burst.push(HiveUtility.getDataFromHiveDb('k'));
+        }
+        resolve(Promise.all(burst));
+      }),
+    );
+    await first;
+    const settled = await later;
+
+    expect(transactions).toHaveBeenCalledTimes(2);
+    // Each read sees the write started just before it, and none after.
+    expect(settled.filter((_, at) => at % 2 === 1)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  });
+
+  it('a write completes only once its transaction has', async () => {
+    let completed = 0;
+    const original = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      const transaction = original.apply(this, args);
+      transaction.addEventListener('complete', () => completed++);
+      return transaction;
+    });
+    await Promise.all(Array.from({ length: 5 }, (_, i) => HiveUtility.storeDataInHiveDb(`k${i}`, i)));
+    expect(completed).toBe(1);
+  });
+});
+
+describe('a failure inside a shared transaction', () => {
+  const original = { put: IDBObjectStore.prototype.put, get: IDBObjectStore.prototype.get };
+
+  /** Makes every transaction that touches `key` through `method` fail when it commits, as a full disk does. */
+  function failTransactionsOn(method: 'put' | 'get', key: string) {
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: unknown[]
+    ) {
+      const request = (original[method] as (...a: unknown[]) => IDBRequest).apply(this, args);
+      if (args[method === 'put' ? 1 : 0] === key) {
+        request.addEventListener('success', () => this.transaction.abort());
+      }
+      return request;
+    });
+  }
+
+  it('a write that cannot be stored is logged for itself alone; the others of its transaction are stored', async () => {
+    settings.debugLogging = true;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await HiveUtility.storeDataInHiveDb('bad', 'before');
+    failTransactionsOn('put', 'bad');
+
+    const started = [
+      HiveUtility.storeDataInHiveDb('a', 1),
+      HiveUtility.storeDataInHiveDb('bad', 'lost'),
+      HiveUtility.getDataFromHiveDb('a'),
+      HiveUtility.getDataFromHiveDb('bad'),
+      HiveUtility.storeDataInHiveDb('c', 3),
+      HiveUtility.storeDataInHiveDb('k', { callback: () => 1 }),
+      HiveUtility.getDataFromHiveDb('c'),
+    ];
+    const settled = await Promise.all(started);
+
+    expect(settled).toEqual([undefined, undefined, 1, 'before', undefined, undefined, 3]);
+    // The lost write and the value that cannot be copied, once each; nothing for the writes that were stored.
+    expect(log.mock.calls).toEqual([
+      ['storeDataInHiveDb error->', expect.objectContaining({ name: 'AbortError' })],
+      ['storeDataInHiveDb error->', expect.objectContaining({ name: 'DataCloneError' })],
+    ]);
+    vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+    expect(await HiveUtility.getDataFromHiveDb('bad')).toBe('before');
+    expect(await HiveUtility.getDataFromHiveDb('c')).toBe(3);
+  });
+
+  it('a read that fails rejects its own caller; the writes around it are stored', async () => {
+    failTransactionsOn('get', 'broken');
+    const before = HiveUtility.storeDataInHiveDb('a', 1);
+    const broken = HiveUtility.getDataFromHiveDb('broken');
+    const after = HiveUtility.storeDataInHiveDb('a', 2);
+    const read = HiveUtility.getDataFromHiveDb('a');
+
+    await expect(broken).rejects.toMatchObject({ name: 'AbortError' });
+    await Promise.all([before, after]);
+    expect(await read).toBe(2);
+  });
+
+  it('a store that cannot be opened fails each caller, and the next operation opens it', async () => {
+    settings.debugLogging = true;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new Error('disk gone');
+    });
+    const write = HiveUtility.storeDataInHiveDb('k', 'lost');
+    const read = HiveUtility.getDataFromHiveDb('k');
+
+    await expect(read).rejects.toThrow('disk gone');
+    await expect(write).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('storeDataInHiveDb error->', new Error('disk gone'));
+    await HiveUtility.storeDataInHiveDb('k', 'stored');
+    expect(await HiveUtility.getDataFromHiveDb('k')).toBe('stored');
+  });
+});

@@ -1,11 +1,11 @@
-import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { promisifyRequest } from 'idb-keyval';
 import { userDataBoxKey } from './hiveKeys';
 import { debugLog } from './logger';
 
 const databaseName = 'tarvane';
 
 interface Box {
-  use: UseStore;
+  db(): Promise<IDBDatabase>;
   close(): Promise<void>;
 }
 
@@ -34,8 +34,7 @@ function openBox(): Box {
     return opening;
   };
   return {
-    use: (mode, callback) =>
-      getDb().then((db) => callback(db.transaction(userDataBoxKey, mode).objectStore(userDataBoxKey))),
+    db: getDb,
     close: async () => {
       const pending = dbp;
       dbp = undefined;
@@ -46,18 +45,156 @@ function openBox(): Box {
 
 let box: Box | undefined;
 
-// Operations take effect in the order they are started: callers often start a write without
-// awaiting it and read the same key straight after.
-let tail: Promise<unknown> = Promise.resolve();
+/** A read or a write: what a transaction holds. */
+type Access =
+  | { kind: 'read'; key: string; resolve(value: unknown): void; reject(error: unknown): void }
+  | { kind: 'write'; key: string; value: unknown; cloneError: unknown; done(): void };
+type Delete = { kind: 'delete'; done(): void };
+type Operation = Access | Delete;
 
-function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-  const result = tail.then(operation);
-  tail = result.catch(() => undefined);
-  return result;
+// Operations take effect in the order they are started: callers often start a write without awaiting it and
+// read the same key straight after. Those started while a transaction is in flight share the next one.
+const queue: Operation[] = [];
+let running = false;
+
+function enqueue(operation: Operation): void {
+  queue.push(operation);
+  if (running) return;
+  running = true;
+  // A microtask later, so the operations a caller starts in one go share the first transaction too.
+  queueMicrotask(() => void drain());
+}
+
+async function drain(): Promise<void> {
+  try {
+    while (queue.length > 0) {
+      if (queue[0].kind === 'delete') {
+        await deleteStore(queue.shift() as Delete);
+        continue;
+      }
+      const end = queue.findIndex((o) => o.kind === 'delete');
+      const batch = queue.splice(0, end < 0 ? queue.length : end) as Access[];
+      const failed = await runBatch(batch);
+      if (!failed) continue;
+      if (batch.length === 1) {
+        settleFailed(batch[0], failed.error);
+        continue;
+      }
+      // Nothing of the batch took effect: each operation runs again alone and meets its own outcome.
+      for (const operation of batch) {
+        const alone = await runBatch([operation]);
+        if (alone) settleFailed(operation, alone.error);
+      }
+    }
+  } finally {
+    running = false;
+  }
 }
 
 function isIgnoredKey(key: string): boolean {
   return key === 'null' || key === '';
+}
+
+function logWriteError(error: unknown): void {
+  debugLog('storeDataInHiveDb error->', error);
+}
+
+function settleFailed(operation: Access, error: unknown): void {
+  if (operation.kind === 'read') operation.reject(error);
+  else {
+    logWriteError(error);
+    operation.done();
+  }
+}
+
+/**
+ * Runs reads and writes in one transaction, in their order, and settles them once it has completed: only then
+ * is a write stored, and a read may have seen writes of the same transaction. When the transaction does not
+ * complete, settles none and returns its error.
+ */
+async function runBatch(batch: Access[]): Promise<{ error: unknown } | undefined> {
+  let db: IDBDatabase;
+  try {
+    await HiveUtility.initHive();
+    db = await box!.db();
+  } catch (error) {
+    // The store cannot be opened: every operation fails on its own, as it would alone.
+    for (const operation of batch) settleFailed(operation, error);
+    return undefined;
+  }
+  let transaction: IDBTransaction;
+  try {
+    transaction = db.transaction(userDataBoxKey, 'readwrite');
+  } catch (error) {
+    return { error };
+  }
+  const completed = new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    // Not onerror: a request's own failure, kept from aborting, still passes through it.
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+  });
+  const settle: (() => void)[] = [];
+  let thrown: { error: unknown } | undefined;
+  try {
+    const store = transaction.objectStore(userDataBoxKey);
+    for (const operation of batch) settle.push(request(store, operation));
+  } catch (error) {
+    // The requests made before it must not be committed without the rest.
+    thrown = { error };
+    try {
+      transaction.abort();
+    } catch {
+      // Already aborted.
+    }
+  }
+  try {
+    await completed;
+  } catch (error) {
+    return thrown ?? { error };
+  }
+  for (const s of settle) s();
+  return undefined;
+}
+
+/** Makes one operation's request; returns what settles it once the transaction has completed. */
+function request(store: IDBObjectStore, operation: Access): () => void {
+  // A failed request fails its own operation only, not the transaction.
+  const own = (request: IDBRequest) => {
+    request.onerror = (event) => event.preventDefault();
+    return request;
+  };
+  if (operation.kind === 'read') {
+    if (isIgnoredKey(operation.key)) return () => operation.resolve(undefined);
+    const read = own(store.get(operation.key));
+    return () => (read.error ? operation.reject(read.error) : operation.resolve(read.result));
+  }
+  let failure = operation.cloneError;
+  let write: IDBRequest | undefined;
+  if (failure === undefined && !isIgnoredKey(operation.key)) {
+    try {
+      write = own(store.put(operation.value, operation.key));
+    } catch (error) {
+      failure = error;
+    }
+  }
+  return () => {
+    failure ??= write?.error ?? undefined;
+    if (failure !== undefined) logWriteError(failure);
+    operation.done();
+  };
+}
+
+async function deleteStore(operation: Delete): Promise<void> {
+  try {
+    const open = box;
+    box = undefined;
+    await open?.close();
+    await promisifyRequest(indexedDB.deleteDatabase(databaseName));
+  } catch {
+    // Nothing to report: log-out goes on either way.
+  }
+  operation.done();
 }
 
 export class HiveUtility {
@@ -68,14 +205,10 @@ export class HiveUtility {
 
   /** The stored value (a copy), or undefined when the key holds nothing or is ignored. Failures propagate. */
   static getDataFromHiveDb(key: string): Promise<unknown> {
-    return enqueue(async () => {
-      await HiveUtility.initHive();
-      if (isIgnoredKey(key)) return undefined;
-      return get<unknown>(key, box!.use);
-    });
+    return new Promise((resolve, reject) => enqueue({ kind: 'read', key, resolve, reject }));
   }
 
-  /** Completes once stored; a failure is only logged and the value is lost. */
+  /** Completes once stored, its transaction completed; a failure is only logged and the value is lost. */
   static storeDataInHiveDb(key: string, value: unknown): Promise<void> {
     let copy: unknown;
     let cloneError: unknown;
@@ -85,29 +218,13 @@ export class HiveUtility {
     } catch (error) {
       cloneError = error;
     }
-    return enqueue(async () => {
-      try {
-        await HiveUtility.initHive();
-        if (cloneError !== undefined) throw cloneError;
-        if (isIgnoredKey(key)) return;
-        await set(key, copy, box!.use);
-      } catch (error) {
-        debugLog('storeDataInHiveDb error->', error);
-      }
-    });
+    return new Promise((done) =>
+      enqueue({ kind: 'write', key, value: copy, cloneError, done: () => done() }),
+    );
   }
 
   /** Deletes the whole store; the next operation opens a new, empty box. Failures are swallowed silently. */
   static deleteBoxes(): Promise<void> {
-    return enqueue(async () => {
-      try {
-        const open = box;
-        box = undefined;
-        await open?.close();
-        await promisifyRequest(indexedDB.deleteDatabase(databaseName));
-      } catch {
-        // Nothing to report: log-out goes on either way.
-      }
-    });
+    return new Promise((done) => enqueue({ kind: 'delete', done: () => done() }));
   }
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveUtility } from '../../common/utilities/hiveUtility';
-import { NavigatorUtility } from '../../common/utilities/navigatorUtility';
+import { NavigatorUtility, screenModules } from '../../common/utilities/navigatorUtility';
 import { NotificationNavigation } from '../../common/utilities/notificationNavigation';
 import { MaterialPageRoute, Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { LoginBloc } from '../login/bloc/LoginBloc';
@@ -60,6 +60,8 @@ describe('splash screen', () => {
     const user = { studentId: 'stu_9000000001', mobileNo: '9000000001' };
     await HiveUtility.storeDataInHiveDb('rootScreenKey', 'signupScreen');
     await HiveUtility.storeDataInHiveDb('userInformationKey', user);
+    // Transformed in real time while the clock is faked: loaded first, so a busy machine cannot outlast the wait.
+    await screenModules.login.load();
     const navigator = launch();
     await elapse(5500);
     await vi.waitFor(() => expect(signup).toHaveBeenCalledTimes(1));

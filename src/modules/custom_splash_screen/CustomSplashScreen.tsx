@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   NavigatorUtility,
   prefetchScreenModules,
@@ -68,7 +68,8 @@ export function CustomSplashScreen(): ReactNode {
   const slideRef = useRef<HTMLDivElement>(null);
   const fadeRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Before the first paint, so the animation's first frame is the splash's first frame.
+  useLayoutEffect(() => {
     let mounted = true;
     // Read once, now: its road's chunks load while the animation plays.
     const resumeTarget = readResumeTarget();

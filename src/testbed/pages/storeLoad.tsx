@@ -35,11 +35,14 @@ function StoreLoadPage() {
   }, []);
 
   const start = () => {
-    // Started in one go; the store keeps their order, so the finished ones are always the first ones.
+    // Started without waiting, one a task, so they spread over many of the store's transactions and the
+    // reload lands between two; the store keeps their order, so the finished ones are always the first ones.
     for (let i = 0; i < count; i++) {
-      void HiveUtility.storeDataInHiveDb(keyOf(i), { i, padding }).then(() =>
-        setFinished((n) => Math.max(n, i + 1)),
-      );
+      setTimeout(() => {
+        void HiveUtility.storeDataInHiveDb(keyOf(i), { i, padding }).then(() =>
+          setFinished((n) => Math.max(n, i + 1)),
+        );
+      });
     }
   };
 
