@@ -384,6 +384,27 @@ describe('DashboardScreenState SWOT upload', () => {
   });
 
   it.each([
+    {
+      name: 'no reply to the record',
+      overrides: { '/student/swot/uploadresponse': undefined },
+      online: true,
+    },
+    { name: 'no connection for the record', overrides: {}, online: false },
+  ])('with $name after the file went up, the pages stay for the next try', async ({ overrides, online }) => {
+    vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+    let connected = true;
+    const { screen } = setUp(overrides, () => connected);
+    screen.storedProfile = { studentId: 'stu_1' };
+    screen.scannedSwotPages = ['/docs/1.jpeg', '/docs/2.jpeg'];
+    connected = online;
+    await screen.scanAndUploadSwot();
+    await settle();
+    expect(uploads.upload).toHaveBeenCalled();
+    expect(screen.scannedSwotPages).toEqual(['/docs/1.jpeg', '/docs/2.jpeg']);
+  });
+
+  it.each([
     { name: 'the PDF', fail: () => uploads.pdf.mockRejectedValueOnce(new Error('no picture')) },
     { name: 'the upload', fail: () => uploads.upload.mockRejectedValueOnce(new Error('offline')) },
   ])(

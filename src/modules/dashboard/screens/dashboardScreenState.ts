@@ -81,6 +81,8 @@ export class DashboardScreenState {
   activePurchased: JsonMap[] = [];
   storedProfile: StudentProfileRecord = {};
   scannedSwotPages: string[] = [];
+  /** How many of the scanned pages the answer sheet being recorded holds: they go once it is recorded. */
+  private swotPagesSent = 0;
   isCoursePurchased = false;
   swotVideoReply = new SwotResponseModel();
   userRecord: JsonMap = {};
@@ -264,7 +266,8 @@ export class DashboardScreenState {
       return;
     }
     ProgressBar.dismiss();
-    this.scannedSwotPages = [];
+    // The pages stay until the backend has recorded the sheet: a failed record leaves them for the next try.
+    this.swotPagesSent = pages.length;
     body.swotAnswerUrl = url;
     this.swotVideoUpload(body);
   }
@@ -362,6 +365,8 @@ export class DashboardScreenState {
       await this.getSwotVideoWatchedData();
       this.fetchStudentProfile();
     } else if (state instanceof S.SwotUploadLoadedState) {
+      this.scannedSwotPages = this.scannedSwotPages.slice(this.swotPagesSent);
+      this.swotPagesSent = 0;
       this.fetchStudentProfile();
     } else if (
       state instanceof S.IsSwotMeetingDoneLoadingState ||
