@@ -1,6 +1,9 @@
 import { issueToken, putDocument } from '../index';
 import { localRoutes } from '../index';
 import { json, post, sseReader, testContext } from '../testing';
+import Database from 'better-sqlite3';
+import fc from 'fast-check';
+import { addDoc, createDocumentsSchema, runQuery, updateDoc } from './store';
 import { compareValues } from './values';
 
 const me = 'stu_9000000002';
@@ -103,6 +106,85 @@ describe('document queries', () => {
   ])('orders %s', (_name, a, b, expected) => {
     expect(compareValues(a, b)).toBe(expected);
     expect(compareValues(b, a)).toBe(-expected);
+  });
+});
+
+describe('ordered queries', () => {
+  // What the cloud answers: the documents holding the field, in the type order, ties by id, then the limit.
+  function expected(
+    docs: { id: string; data: Record<string, unknown> }[],
+    direction: string,
+    limit?: number,
+  ) {
+    const sign = direction === 'desc' ? -1 : 1;
+    const sorted = docs
+      .filter((d) => d.data.at !== undefined)
+      .sort((a, b) => sign * (compareValues(a.data.at, b.data.at) || (a.id < b.id ? -1 : 1)));
+    return sorted.slice(0, limit ?? sorted.length).map((d) => d.id);
+  }
+  const orderValue = fc.oneof(
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer({ min: -3, max: 3 }),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.record({ seconds: fc.integer({ min: 0, max: 3 }), nanoseconds: fc.integer({ min: 0, max: 2 }) }),
+  );
+  const written = fc.record({ at: orderValue, kept: fc.boolean() }, { requiredKeys: ['kept'] });
+
+  it('answers an ordered, limited query as a sort of the whole collection would, after adds and updates', () => {
+    fc.assert(
+      fc.property(
+        fc.array(written, { maxLength: 25 }),
+        fc.array(fc.tuple(fc.nat(), orderValue), { maxLength: 5 }),
+        fc.constantFrom('asc', 'desc'),
+        fc.option(fc.integer({ min: 1, max: 30 }), { nil: undefined }),
+        (adds, updates, direction, limit) => {
+          const db = new Database(':memory:');
+          createDocumentsSchema(db);
+          const docs = adds.map((data) => {
+            const added = addDoc(db, 'c/x/m', data, 0);
+            return { id: added.id, data: { ...data } as Record<string, unknown> };
+          });
+          for (const [i, at] of updates) {
+            if (docs.length === 0) break;
+            const doc = docs[i % docs.length];
+            updateDoc(db, `c/x/m/${doc.id}`, { at }, 0);
+            doc.data.at = at;
+          }
+          const query = { collection: 'c/x/m', orderBy: [{ field: 'at', direction }], limit };
+          expect(runQuery(db, query).map((d) => d.id)).toEqual(expected(docs, direction, limit));
+          const filtered = runQuery(db, { ...query, where: [{ field: 'kept', op: '==', value: true }] });
+          expect(filtered.map((d) => d.id)).toEqual(
+            expected(
+              docs.filter((d) => d.data.kept),
+              direction,
+              limit,
+            ),
+          );
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['texts, by code units', ['B', 'a', { seconds: 1, nanoseconds: 0 }]],
+    ['maps and arrays after every other type', [{ x: 1 }, [2], 'z', 3]],
+  ])('orders a field holding %s as the type order says', (_name, values) => {
+    const db = new Database(':memory:');
+    createDocumentsSchema(db);
+    const docs = values.map((at) => ({ id: addDoc(db, 'c', { at }, 0).id, data: { at } }));
+    const query = { collection: 'c', orderBy: [{ field: 'at', direction: 'asc' as const }] };
+    expect(runQuery(db, query).map((d) => d.id)).toEqual(expected(docs, 'asc'));
+  });
+
+  it('gives the documents of a database from before the order keys theirs when it opens', () => {
+    const db = new Database(':memory:');
+    createDocumentsSchema(db);
+    const ids = [3, 1, 2].map((s) => addDoc(db, 'c', { at: { seconds: s, nanoseconds: 0 } }, 0).id);
+    db.exec('DROP TABLE local_document_order');
+    createDocumentsSchema(db);
+    const docs = runQuery(db, { collection: 'c', orderBy: [{ field: 'at', direction: 'desc' }], limit: 2 });
+    expect(docs.map((d) => d.id)).toEqual([ids[0], ids[2]]);
   });
 });
 

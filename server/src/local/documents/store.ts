@@ -8,6 +8,7 @@ import { collectionPathSegments, docPathSegments, fieldPathSegments } from './pa
 import {
   compareValues,
   isMap,
+  valueRank,
   maxDepth,
   nestedDeeperThan,
   timestampOf,
@@ -46,6 +47,9 @@ export interface QuerySpec {
 }
 
 export function createDocumentsSchema(db: Database.Database): void {
+  const hadOrder = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'local_document_order'")
+    .get();
   db.exec(`
     CREATE TABLE IF NOT EXISTS local_document (
       path TEXT PRIMARY KEY,
@@ -55,7 +59,57 @@ export function createDocumentsSchema(db: Database.Database): void {
       update_time INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS local_document_parent ON local_document (parent);
+    -- Every top-level field of every document as a sortable key (type rank, then the value), so that an
+    -- ordered, limited query reads only the documents it answers, as the cloud database's indexes do.
+    CREATE TABLE IF NOT EXISTS local_document_order (
+      parent TEXT NOT NULL,
+      field TEXT NOT NULL,
+      rank INTEGER NOT NULL,
+      num REAL,
+      num2 INTEGER,
+      id TEXT NOT NULL,
+      path TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS local_document_order_key
+      ON local_document_order (parent, field, rank, num, num2, id);
+    CREATE INDEX IF NOT EXISTS local_document_order_path ON local_document_order (path);
   `);
+  // A database from before the order keys: give its documents theirs.
+  if (!hadOrder) {
+    const rows = db.prepare('SELECT path, data FROM local_document').all() as {
+      path: string;
+      data: string;
+    }[];
+    db.transaction(() => {
+      for (const row of rows) writeOrderKeys(db, row.path, JSON.parse(row.data) as DocData);
+    })();
+  }
+}
+
+// The sort key of a value in the cloud's type order. Texts, arrays and maps get only their rank: a query
+// ordered by a field holding one of them takes the full scan.
+function orderKey(value: unknown): [number, number | null, number | null] {
+  const rank = valueRank(value);
+  if (rank === 1) return [rank, value ? 1 : 0, null];
+  if (rank === 2) return [rank, value as number, null];
+  if (rank === 3) {
+    const t = value as { seconds: number; nanoseconds: number };
+    return [rank, t.seconds, t.nanoseconds];
+  }
+  return [rank, null, null];
+}
+
+function writeOrderKeys(db: Database.Database, path: string, data: DocData): void {
+  const { parent, id } = split(path);
+  db.prepare('DELETE FROM local_document_order WHERE path = ?').run(path);
+  const insert = db.prepare(
+    `INSERT INTO local_document_order (parent, field, rank, num, num2, id, path)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [field, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    insert.run(parent, field, ...orderKey(value), id, path);
+  }
 }
 
 // One change feed per database: a write names the collection it touched.
@@ -142,9 +196,40 @@ function matches(data: DocData, filter: QueryFilter): boolean {
   return Array.isArray(value) && value.some((v) => valuesEqual(v, filter.value));
 }
 
+// A query ordered by one top-level field whose values are all null, booleans, numbers or timestamps walks the
+// order keys and stops at its limit; any other query reads the whole collection.
+function indexedQuery(db: Database.Database, q: QuerySpec): DocSnapshot[] | null {
+  const orderBy = q.orderBy ?? [];
+  if (orderBy.length !== 1 || orderBy[0].field.includes('.')) return null;
+  const { field, direction } = orderBy[0];
+  const unorderable = db
+    .prepare('SELECT 1 FROM local_document_order WHERE parent = ? AND field = ? AND rank >= 4 LIMIT 1')
+    .get(q.collection, field);
+  if (unorderable) return null;
+  const dir = direction === 'desc' ? 'DESC' : 'ASC';
+  const rows = db
+    .prepare(
+      `SELECT d.path, d.id, d.data FROM local_document_order o JOIN local_document d ON d.path = o.path
+       WHERE o.parent = ? AND o.field = ?
+       ORDER BY o.rank ${dir}, o.num ${dir}, o.num2 ${dir}, o.id ${dir}`,
+    )
+    .iterate(q.collection, field) as IterableIterator<{ path: string; id: string; data: string }>;
+  const where = q.where ?? [];
+  const docs: DocSnapshot[] = [];
+  for (const r of rows) {
+    const data = JSON.parse(r.data) as DocData;
+    if (!where.every((f) => matches(data, f))) continue;
+    docs.push({ id: r.id, path: r.path, exists: true, data });
+    if (q.limit !== undefined && docs.length >= q.limit) break;
+  }
+  return docs;
+}
+
 /** Runs a query. Documents lacking a filtered or ordered field are left out, as the cloud database does. */
 export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
   const q = checkQuery(query);
+  const indexed = indexedQuery(db, q);
+  if (indexed) return indexed;
   const where = q.where ?? [];
   const orderBy = q.orderBy ?? [];
   const docs = listCollection(db, q.collection).filter(
@@ -211,6 +296,7 @@ function store(db: Database.Database, path: string, data: DocData, now: number):
     `INSERT INTO local_document (path, parent, id, data, update_time) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
   ).run(path, parent, id, JSON.stringify(data), now);
+  writeOrderKeys(db, path, data);
   // Listeners run after the write (and its transaction) has finished.
   const feed = changeFeed(db);
   queueMicrotask(() => feed.emit('change', parent));

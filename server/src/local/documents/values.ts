@@ -31,7 +31,8 @@ export function timestampOf(ms: number): Timestamp {
   return { seconds, nanoseconds: (ms - seconds * 1000) * 1e6 };
 }
 
-function rank(value: unknown): number {
+/** The value's place in the cloud's type order. */
+export function valueRank(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 2;
@@ -44,8 +45,8 @@ function rank(value: unknown): number {
 const sign = (n: number) => (n < 0 ? -1 : n > 0 ? 1 : 0);
 
 export function compareValues(a: unknown, b: unknown): number {
-  const ra = rank(a);
-  const rb = rank(b);
+  const ra = valueRank(a);
+  const rb = valueRank(b);
   if (ra !== rb) return sign(ra - rb);
   switch (ra) {
     case 1:

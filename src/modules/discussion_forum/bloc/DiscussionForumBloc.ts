@@ -16,6 +16,13 @@ import { FetchDiscussionGroupDetailsEvent, type DiscussionForumEvents } from './
 import * as S from './DiscussionForumStates';
 import type { ProgressValue } from './ProgressValue';
 
+/** Whether message i (newest first) is the oldest shown of its day, so a day separator heads it. */
+export function startsDay(messages: readonly MessageModel[], i: number): boolean {
+  if (i === messages.length - 1) return true;
+  const day = DateUtility.timestampToDate(messages[i].millis).getTime();
+  return day !== DateUtility.timestampToDate(messages[i + 1].millis).getTime();
+}
+
 export class DiscussionForumBloc extends Bloc<DiscussionForumEvents, S.DiscussionForumStates> {
   constructor(
     private readonly repository: DiscussionForumRepositoryImpl,
@@ -55,11 +62,7 @@ export class DiscussionForumBloc extends Bloc<DiscussionForumEvents, S.Discussio
 
   /** The separator above message i (newest first): only above the oldest message of its day. */
   getDayFromChat(i: number, messages: readonly MessageModel[]): string {
-    const message = messages[i];
-    if (i === messages.length - 1) return this.groupMessageDateAndTime(message.millis);
-    const day = DateUtility.timestampToDate(message.millis).getTime();
-    const olderDay = DateUtility.timestampToDate(messages[i + 1].millis).getTime();
-    return day === olderDay ? '' : this.groupMessageDateAndTime(message.millis);
+    return startsDay(messages, i) ? this.groupMessageDateAndTime(messages[i].millis) : '';
   }
 
   groupMessageDateAndTime(milliseconds: number): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocSnapshot, DocumentsService } from '../../../platform/documents/documents';
-import { DiscussionDocuments } from './discussionDocuments';
+import { DiscussionDocuments, MessageDeliveries, messageIdOf } from './discussionDocuments';
 
 function fakeDb(overrides: Partial<DocumentsService> = {}) {
   const db = {
@@ -109,5 +109,51 @@ describe('live messages', () => {
       expect.any(Function),
       expect.any(Function),
     );
+  });
+
+  describe('deliveries', () => {
+    const ts = (seconds: number) => ({ seconds, nanoseconds: 0 });
+    const doc = (id: string, messageText: string, seconds: number, extra: Record<string, unknown> = {}) => ({
+      id,
+      path: `group/g1/messages/${id}`,
+      exists: true,
+      data: { userId: 'a', type: 'text', messageText, timestamp: ts(seconds), ...extra },
+    });
+
+    it('keeps the objects of unchanged messages and reads changed ones anew, across pages too', () => {
+      const deliveries = new MessageDeliveries();
+      const first = deliveries.next([doc('m3', 'three', 3), doc('m2', 'two', 2)]);
+      // The next page: the same two, one of them edited, and an older one.
+      const second = deliveries.next([doc('m3', 'three', 3), doc('m2', 'two!', 2), doc('m1', 'one', 1)]);
+      expect(second.map((m) => m.messageText)).toEqual(['three', 'two!', 'one']);
+      expect(second[0]).toBe(first[0]);
+      expect(second[1]).not.toBe(first[1]);
+      expect(second.map((m) => messageIdOf(m))).toEqual(['m3', 'm2', 'm1']);
+    });
+
+    it('answers the same list for a delivery that changes nothing, and a new one otherwise', () => {
+      const deliveries = new MessageDeliveries();
+      const docs = [doc('m2', 'two', 2), doc('m1', 'one', 1)];
+      const first = deliveries.next(docs);
+      expect(deliveries.next(structuredClone(docs))).toBe(first);
+      // A removal, a reorder and a new message each give a new list.
+      for (const next of [[docs[0]], [docs[1], docs[0]], [doc('m3', 'three', 3), ...docs]]) {
+        const before = deliveries.next(docs);
+        const after = deliveries.next(next);
+        expect(after).not.toBe(before);
+        expect(after.map((m) => messageIdOf(m))).toEqual(next.map((d) => d.id));
+      }
+    });
+
+    it('shows a message that was unreadable once it reads, and forgets one that no longer does', () => {
+      const deliveries = new MessageDeliveries();
+      const broken = { ...doc('m1', 'one', 1), data: { type: 'text' } };
+      expect(deliveries.next([doc('m2', 'two', 2), broken])).toHaveLength(1);
+      expect(deliveries.next([doc('m2', 'two', 2), doc('m1', 'one', 1)]).map((m) => m.messageText)).toEqual([
+        'two',
+        'one',
+      ]);
+      expect(deliveries.next([doc('m2', 'two', 2), broken]).map((m) => m.messageText)).toEqual(['two']);
+    });
   });
 });

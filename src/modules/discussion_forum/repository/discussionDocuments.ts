@@ -1,9 +1,11 @@
 // The discussion groups and their messages in the documents database: the live views the screens show and the
 // writes the app makes (a text message with the group's last-message fields, and each member's unread counter).
+import { dequal } from 'dequal';
 import { isJsonMap, jsonText, type JsonMap } from '../../../common/json/jsonFields';
 import {
   increment,
   type DocData,
+  type DocSnapshot,
   type DocTimestamp,
   type DocumentsService,
   type QuerySpec,
@@ -37,6 +39,41 @@ export function nowTimestamp(now = Date.now()): DocTimestamp {
   return { seconds, nanoseconds: (now - seconds * 1000) * 1_000_000 };
 }
 
+/**
+ * Reads deliveries of one live message query. A document that has not changed since the last delivery keeps
+ * its message object, and a delivery that changes nothing answers the previous list itself, so the chat
+ * rebuilds only the rows whose messages changed. A document the reader cannot build is left out.
+ */
+export class MessageDeliveries {
+  private read = new Map<string, { data: DocData | null; message: MessageModel }>();
+  private last: MessageModel[] = [];
+
+  next(docs: readonly DocSnapshot[]): MessageModel[] {
+    const read = new Map<string, { data: DocData | null; message: MessageModel }>();
+    const messages: MessageModel[] = [];
+    for (const doc of docs) {
+      const before = this.read.get(doc.id);
+      if (before && dequal(before.data, doc.data)) {
+        read.set(doc.id, before);
+        messages.push(before.message);
+        continue;
+      }
+      try {
+        const message = MessageModel.fromFirestore(doc.data ?? {});
+        messageIds.set(message, doc.id);
+        read.set(doc.id, { data: doc.data, message });
+        messages.push(message);
+      } catch {
+        // unreadable message: skipped
+      }
+    }
+    this.read = read;
+    const same = messages.length === this.last.length && messages.every((m, i) => m === this.last[i]);
+    if (!same) this.last = messages;
+    return this.last;
+  }
+}
+
 export interface PendingReply {
   replyMessageText: string;
   messageUserId: string;
@@ -65,28 +102,22 @@ export class DiscussionDocuments {
 
   /**
    * Newest first, the latest `limit` messages (all without one). A document the reader cannot build is left out;
-   * the others still show.
+   * the others still show. Given the `deliveries` of an earlier watch (a page fewer), unchanged messages keep
+   * their objects across the two.
    */
-  watchMessages(groupId: string, next: (messages: MessageModel[]) => void, limit?: number): Unsubscribe {
+  watchMessages(
+    groupId: string,
+    next: (messages: MessageModel[]) => void,
+    limit?: number,
+    deliveries = new MessageDeliveries(),
+  ): Unsubscribe {
     return this.db.onQuery(
       {
         collection: messagesPath(groupId),
         orderBy: [{ field: 'timestamp', direction: 'desc' }],
         ...(limit === undefined ? {} : { limit }),
       },
-      (docs) => {
-        const messages: MessageModel[] = [];
-        for (const doc of docs) {
-          try {
-            const message = MessageModel.fromFirestore(doc.data ?? {});
-            messageIds.set(message, doc.id);
-            messages.push(message);
-          } catch {
-            // unreadable message: skipped
-          }
-        }
-        next(messages);
-      },
+      (docs) => next(deliveries.next(docs)),
       () => undefined,
     );
   }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { jsonText, type JsonMap } from '../../../common/json/jsonFields';
 import type { Color } from '../../../common/utilities/colors';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
@@ -12,7 +12,7 @@ import { ChatTextWidget } from '../../../common/widgets/ChatTextWidget';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { useBloc, useBlocListener } from '../../../toolkit/bloc/react';
 import { useNavigator } from '../../../toolkit/navigator';
-import { DiscussionForumBloc } from '../bloc/DiscussionForumBloc';
+import { DiscussionForumBloc, startsDay } from '../bloc/DiscussionForumBloc';
 import { FetchDiscussionGroupDetailsEvent } from '../bloc/DiscussionForumEvents';
 import { FetchDiscussionGroupDetailsLoadedState } from '../bloc/DiscussionForumStates';
 import type { Datum, FetchDiscussionGroupDetailsModel } from '../model/FetchDiscussionGroupDetailsModel';
@@ -20,13 +20,19 @@ import type { MessageModel } from '../model/MessageModel';
 import {
   discussionDocuments,
   documentText as asText,
+  MessageDeliveries,
   messageIdOf,
   readCountOf,
   type DiscussionDocuments,
 } from '../repository/discussionDocuments';
 import { drawSenderColours, orderForInfo, sortedByName } from './chatParticipants';
 import { ChatAppbarWidget } from './widgets/ChatAppbarWidget';
-import { ChatBubbleWidget, type ChatRowData, type ReplyRequest } from './widgets/ChatBubbleWidget';
+import {
+  ChatBubbleWidget,
+  estimateRowHeight,
+  type ChatRowData,
+  type ReplyRequest,
+} from './widgets/ChatBubbleWidget';
 import { ReplyChatWidget } from './widgets/ReplyWidget';
 
 export interface DiscussionForumDetailsArguments {
@@ -42,7 +48,6 @@ const followSlack = 80;
 // The chat shows the latest messages a page at a time; scrolling near the oldest shown fetches the next page.
 export const messagesPageSize = 50;
 const olderSlack = 400;
-const rowEstimate = 72;
 
 /** One group's conversation, live: newest at the bottom, replies by a right swipe, text sent from the bar. */
 export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDetailsArguments }) {
@@ -59,6 +64,8 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   const [participants, setParticipants] = useState<readonly Datum[]>([]);
   const [messages, setMessages] = useState<MessageModel[] | null>(null);
   const [limit, setLimit] = useState(messagesPageSize);
+  // One reader for every page's query, so messages already shown keep their objects (and rows) across pages.
+  const [deliveries] = useState(() => new MessageDeliveries());
   const model = useRef<FetchDiscussionGroupDetailsModel | null>(null);
   const latestGroup = useRef<JsonMap | null>(null);
   const docsRef = useRef<DiscussionDocuments | null>(null);
@@ -100,7 +107,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
     let stop: (() => void) | null = null;
     discussionDocuments().then(
       (docs) => {
-        if (!closed) stop = docs.watchMessages(groupId, setMessages, limit);
+        if (!closed) stop = docs.watchMessages(groupId, setMessages, limit, deliveries);
       },
       () => undefined,
     );
@@ -108,7 +115,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
       closed = true;
       stop?.();
     };
-  }, [groupId, limit]);
+  }, [groupId, limit, deliveries]);
 
   // Each delivery the chat shows sets the student's counter back to 0.
   useEffect(() => {
@@ -197,6 +204,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
           <ChatList
             handleRef={list}
             messages={messages}
+            studentId={studentId}
             rowData={(i) => {
               const message = messages[i];
               const quoted = message.replyMessageMap.messageUserId;
@@ -244,6 +252,7 @@ interface ChatListHandle {
 /** The messages, newest at the bottom; only the rows in view (and a few around them) are built. */
 function ChatList({
   messages,
+  studentId,
   rowData,
   onReply,
   handleRef,
@@ -252,6 +261,7 @@ function ChatList({
 }: {
   /** Newest first. */
   messages: MessageModel[];
+  studentId: string;
   rowData: (i: number) => ChatRowData;
   onReply: (request: ReplyRequest) => void;
   handleRef: { current: ChatListHandle | null };
@@ -260,52 +270,54 @@ function ChatList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = messages.length;
-  const following = useRef(true);
-  // Rows top to bottom are the messages oldest to newest, each keyed by its document.
-  const keyOf = (index: number) => {
-    const message = messages[count - 1 - index];
-    return messageIdOf(message) ?? `${message.millis}-${message.userId}-${index}`;
-  };
+  // Rows top to bottom are the messages oldest to newest, each keyed by its document, so a row keeps its
+  // place (and its measured height) while older pages arrive above it.
+  const keys = useMemo(
+    () =>
+      messages
+        .map((message, i) => messageIdOf(message) ?? `${message.millis}-${message.userId}-${i}`)
+        .reverse(),
+    [messages],
+  );
+  const estimate = useCallback(
+    (index: number) => {
+      const i = count - 1 - index;
+      return estimateRowHeight(messages[i], messages[i].userId === studentId, startsDay(messages, i));
+    },
+    [messages, count, studentId],
+  );
+  const viewport = buildHeight(0.75);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowEstimate,
+    estimateSize: estimate,
     overscan: 2,
-    getItemKey: keyOf,
+    getItemKey: (index) => keys[index],
+    // Older pages arriving above keep the rows in view where they are; new messages are followed while the
+    // student is at the newest.
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: followSlack,
+    // A row is measured when the browser lays it out (the resize observer), never by a read that forces a
+    // layout while it is being built: until then it counts as its measured or estimated height.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(keys[index]) ?? estimate(index);
+    },
     // The first build already lays out the rows at the bottom, before the list has been measured.
-    initialRect: { width: buildWidth(1), height: buildHeight(0.75) },
-    initialOffset: () => Math.max(0, count * rowEstimate - buildHeight(0.75)),
+    initialRect: { width: buildWidth(1), height: viewport },
+    initialOffset: () => {
+      let total = 0;
+      for (let index = 0; index < count; index++) total += estimate(index);
+      return Math.max(0, total - viewport);
+    },
   });
 
-  const jumpToNewest = () => {
-    following.current = true;
-    if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
-  };
   useLayoutEffect(() => {
-    handleRef.current = { jumpToNewest };
+    handleRef.current = { jumpToNewest: () => virtualizer.scrollToEnd() };
   });
-
-  // Older messages arriving above keep the row in view where it was; new ones below are followed when the
-  // student is at the newest.
-  const anchor = useRef<{ key: unknown; offset: number } | null>(null);
-  const newest = count > 0 ? keyOf(count - 1) : null;
-  const lastNewest = useRef(newest);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    const kept = anchor.current;
-    anchor.current = null;
-    const newestChanged = lastNewest.current !== newest;
-    lastNewest.current = newest;
-    if (following.current || newestChanged) {
-      if (following.current && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
-      return;
-    }
-    if (!el || !kept) return;
-    const index = [...Array(count).keys()].findIndex((i) => keyOf(i) === kept.key);
-    if (index >= 0)
-      virtualizer.scrollToOffset(virtualizer.getOffsetForIndex(index, 'start')![0] - kept.offset);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, newest, virtualizer]);
 
   const loadingOlder = useRef(false);
   useEffect(() => {
@@ -318,11 +330,7 @@ function ChatList({
       role="log"
       aria-label="Messages"
       onScroll={(event) => {
-        const el = event.currentTarget;
-        following.current = el.scrollHeight - el.scrollTop - el.clientHeight < followSlack;
-        if (hasOlder && !loadingOlder.current && el.scrollTop < olderSlack) {
-          const first = virtualizer.getVirtualItems().find((item) => item.end > el.scrollTop);
-          if (first) anchor.current = { key: first.key, offset: el.scrollTop - first.start };
+        if (hasOlder && !loadingOlder.current && event.currentTarget.scrollTop < olderSlack) {
           loadingOlder.current = true;
           onLoadOlder();
         }

@@ -32,6 +32,40 @@ export function replyRequestOf(message: MessageModel): ReplyRequest {
   };
 }
 
+// The row's layout in logical pixels (Poppins lines are 1.5 times their size): the row's and the bubble's
+// padding with the time line; a line of 14 px text; the sender's name; the day separator; a quoted message.
+const rowBase = 34;
+const textLine = 21;
+const nameLine = 20;
+const dayLine = 37;
+const quoteBase = 36;
+const quoteLine = 18;
+const attachmentCard = 60;
+// A 14 px Poppins character is about this wide on average.
+const charWidth = 7.3;
+
+function lines(text: string, perLine: number, most: number): number {
+  let count = 0;
+  for (const paragraph of text.split('\n')) count += Math.max(1, Math.ceil(paragraph.length / perLine));
+  return Math.min(count, most);
+}
+
+/**
+ * The row's height worked out from its content, close enough to what is drawn that rows coming into view
+ * rarely move the list when measured.
+ */
+export function estimateRowHeight(message: MessageModel, isMe: boolean, startsDay: boolean): number {
+  const perLine = Math.max(1, Math.floor((buildWidth(0.75) - 20) / charWidth));
+  let height = rowBase + (isMe ? 0 : nameLine);
+  if (startsDay) height += dayLine;
+  const quoted = message.replyMessageMap.replyMessageText;
+  if (quoted !== undefined && jsonText(quoted) !== 'null') {
+    height += quoteBase + quoteLine * lines(jsonText(quoted), Math.floor(perLine * 1.15), 3);
+  }
+  height += message.type === 'text' ? textLine * lines(message.messageText, perLine, 50) : attachmentCard;
+  return height;
+}
+
 const slideFraction = 0.3;
 const backMs = 150;
 
@@ -136,7 +170,8 @@ function ChatBubble({
         onPointerCancel={up}
         style={{ position: 'relative', maxWidth: buildWidth(0.75), touchAction: 'pan-y', userSelect: 'none' }}
       >
-        <ReplyArrow opacity={Math.min(1, offset / maxSlide)} side="left" />
+        {/* Drawn only while it shows: a row in the list costs no arrow at rest. */}
+        {(offset > 0 || animating) && <ReplyArrow opacity={Math.min(1, offset / maxSlide)} side="left" />}
         <div
           style={{
             transform: `translateX(${offset}px)`,
