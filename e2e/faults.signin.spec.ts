@@ -1,7 +1,7 @@
 // What the student sees when the sign-in service fails: "Get OTP" keeps the login screen with the number and
 // toasts the service's message; "Log in" keeps the code screen with "Error while verifying otp". Nothing is stored.
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, type Control } from './fixtures';
 import { everyFault, replies, stored, type Fault } from './faultTable';
 
 const now = new Date();
@@ -27,24 +27,25 @@ const codeSendSeen: Record<Fault, string> = {
 
 const phone = (page: Page) => page.getByRole('textbox', { name: 'Phone number' });
 
-test('"Get OTP": each failure of the code service toasts its message and keeps the number', async ({
-  page,
-  context,
-  control,
-}) => {
-  test.setTimeout(120_000);
+async function loginScreen(page: Page): Promise<void> {
   await page.goto('/');
   await page.clock.runFor(8500);
   await phone(page).fill('9000000003');
+}
+
+/** Each fault in turn: caused, the step tried and what is seen checked, then the connection and replies restored. */
+async function eachFault(
+  page: Page,
+  { context, control }: { context: BrowserContext; control: Control },
+  path: string,
+  tryIt: (fault: Fault) => Promise<void>,
+): Promise<void> {
   const before = await stored(page);
   for (const fault of everyFault) {
     await test.step(fault, async () => {
       if (fault === 'no connection') await context.setOffline(true);
-      else await control.script('/local/auth/start', replies[fault]);
-      await page.getByRole('button', { name: 'Get OTP' }).click();
-      await expect(page.getByText(codeSendSeen[fault], { exact: true })).toBeVisible();
-      await expect(page.getByText('OTP Verification')).toHaveCount(0);
-      await expect(phone(page)).toHaveValue('9000000003');
+      else await control.script(path, replies[fault]);
+      await tryIt(fault);
       await context.setOffline(false);
       await control.unscript();
       expect(await stored(page)).toEqual(before);
@@ -52,6 +53,21 @@ test('"Get OTP": each failure of the code service toasts its message and keeps t
       await page.clock.runFor(6000);
     });
   }
+}
+
+test('"Get OTP": each failure of the code service toasts its message and keeps the number', async ({
+  page,
+  context,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  await loginScreen(page);
+  await eachFault(page, { context, control }, '/local/auth/start', async (fault) => {
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page.getByText(codeSendSeen[fault], { exact: true })).toBeVisible();
+    await expect(page.getByText('OTP Verification')).toHaveCount(0);
+    await expect(phone(page)).toHaveValue('9000000003');
+  });
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('OTP Verification')).toBeVisible();
 });
@@ -62,27 +78,16 @@ test('"Log in": each failure of the code check keeps the code screen with its me
   control,
 }) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  await page.clock.runFor(8500);
-  await phone(page).fill('9000000003');
+  await loginScreen(page);
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('OTP Verification')).toBeVisible();
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('333333');
-  const before = await stored(page);
-  for (const fault of everyFault) {
-    await test.step(fault, async () => {
-      if (fault === 'no connection') await context.setOffline(true);
-      else await control.script('/local/auth/confirm', replies[fault]);
-      await page.getByRole('button', { name: 'Log in' }).click();
-      const seen = fault === 'no connection' ? 'No Internet Connection' : 'Error while verifying otp';
-      await expect(page.getByText(seen, { exact: true })).toBeVisible();
-      await expect(page.getByText('OTP Verification')).toBeVisible();
-      await context.setOffline(false);
-      await control.unscript();
-      expect(await stored(page)).toEqual(before);
-      await page.clock.runFor(6000);
-    });
-  }
+  await eachFault(page, { context, control }, '/local/auth/confirm', async (fault) => {
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const seen = fault === 'no connection' ? 'No Internet Connection' : 'Error while verifying otp';
+    await expect(page.getByText(seen, { exact: true })).toBeVisible();
+    await expect(page.getByText('OTP Verification')).toBeVisible();
+  });
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.clock.runFor(3000);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
