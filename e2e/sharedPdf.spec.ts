@@ -116,6 +116,7 @@ test('each failure of the download shows the error page; the next opening shows 
   await page.getByRole('button', { name: 'Open PDF' }).click();
   await expect(page.getByRole('button', { name: '1 - 12' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Assignment Pdf' })).toHaveCount(0);
   for (const fault of everyFault) {
     await test.step(fault, async () => {
       if (fault === 'no connection') await context.setOffline(true);
