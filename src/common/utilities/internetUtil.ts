@@ -11,13 +11,13 @@ export class InternetUtil {
    * Returns at once; in a later turn runs `then` when online, or shows the bottom
    * 'No Internet Connection' toast and nothing more when offline. A promise `then` returns is not awaited.
    */
-  static whenOnline(then: () => void | Promise<void>): void {
+  static whenOnline(then: () => void): void {
     InternetUtil.isInternetAvailable((online) => {
       if (!online) {
         ToastUtility.showToastAtBottom('No Internet Connection');
         return;
       }
-      void then();
+      then();
     });
   }
 
