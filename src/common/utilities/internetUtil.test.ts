@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionType } from '../../platform/connectivity/connectivity';
 import { installServices, resetServices } from '../../platform/services';
 import { InternetUtil } from './internetUtil';
+import { ToastUtility } from './toastUtility';
 
 function connection(answer: () => Promise<ConnectionType>) {
   installServices({ connectivity: { check: answer } });
 }
 
-afterEach(() => resetServices());
+afterEach(() => {
+  resetServices();
+  vi.restoreAllMocks();
+});
 
 describe('InternetUtil', () => {
   it.each<{ name: string; answer: () => Promise<ConnectionType>; online: boolean }>([
@@ -39,5 +43,27 @@ describe('InternetUtil', () => {
     expect(answers).toEqual([]);
     await done;
     expect(answers).toEqual([false]);
+  });
+
+  it.each<{ name: string; answer: () => Promise<ConnectionType>; ran: number; toasts: string[][] }>([
+    { name: 'online', answer: async () => 'wifi', ran: 1, toasts: [] },
+    { name: 'offline', answer: async () => 'none', ran: 0, toasts: [['No Internet Connection']] },
+    {
+      name: 'a failed query',
+      answer: () => Promise.reject(new Error('no connectivity service')),
+      ran: 0,
+      toasts: [['No Internet Connection']],
+    },
+  ])('whenOnline, $name: returns first, then runs the step $ran time(s)', async ({ answer, ran, toasts }) => {
+    connection(answer);
+    const toast = vi.spyOn(ToastUtility, 'showToastAtBottom').mockImplementation(() => {});
+    const step = vi.fn();
+    InternetUtil.whenOnline(step);
+    expect(step).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    // A macrotask runs after every pending promise step.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(step).toHaveBeenCalledTimes(ran);
+    expect(toast.mock.calls).toEqual(toasts);
   });
 });

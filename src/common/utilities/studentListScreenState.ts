@@ -3,7 +3,6 @@ import { userInformationKey } from './hiveKeys';
 import { HiveUtility } from './hiveUtility';
 import { InternetUtil } from './internetUtil';
 import { ProgressBar } from './progressBar';
-import { ToastUtility } from './toastUtility';
 
 type StateClass<T> = abstract new (...args: never[]) => T;
 
@@ -36,11 +35,7 @@ export class StudentListScreenState<Event, Item, Loaded, Failed> {
   initState(): void {
     if (this.opened) return;
     this.opened = true;
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       void HiveUtility.getDataFromHiveDb(userInformationKey).then((user) =>
         this.bloc.add(this.flow.fetch(isJsonMap(user) ? user.studentId : undefined)),
       );

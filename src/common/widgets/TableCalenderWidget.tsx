@@ -16,7 +16,6 @@ import { InternetUtil } from '../utilities/internetUtil';
 import { ProgressBar } from '../utilities/progressBar';
 import { buildHeight, buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
-import { ToastUtility } from '../utilities/toastUtility';
 import { CenterTextWidget } from './CenterTextWidget';
 import { CommonTextButtonWidget } from './CommonTextButtonWidget';
 import { addMonths, monthOf, sameDay } from './datePicker/calendarMonth';
@@ -62,13 +61,11 @@ export function TableCalenderWidget({ onSlotChosen, onBooked, mentor, isSwot }: 
   const state = useBlocState(bloc);
 
   const fetchMonth = (day: Date) =>
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else
-        bloc.add(
-          new FetchAvailableSlotsEvent({ mentorId: String(mentor.mentorId), month: day.getMonth() + 1 }),
-        );
-    });
+    InternetUtil.whenOnline(() =>
+      bloc.add(
+        new FetchAvailableSlotsEvent({ mentorId: String(mentor.mentorId), month: day.getMonth() + 1 }),
+      ),
+    );
 
   const pickSlots = (records: readonly JsonMap[], day: Date) => {
     picked.current = slotsOfDay(records, day);

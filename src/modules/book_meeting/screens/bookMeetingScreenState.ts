@@ -4,7 +4,6 @@ import { userInformationKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { ProgressBar } from '../../../common/utilities/progressBar';
-import { ToastUtility } from '../../../common/utilities/toastUtility';
 import type { BookMeetingBloc } from '../bloc/BookMeetingBloc';
 import {
   FetchBookedMeetingEvent,
@@ -12,7 +11,6 @@ import {
   FetchSWOTMentorsEvent,
   IsMeetingDoneEvent,
   NoShownByUserEvent,
-  type BookMeetingEvents,
 } from '../bloc/BookMeetingEvents';
 import * as S from '../bloc/BookMeetingStates';
 import type { Datum } from '../model/FetchBookedMeetingModel';
@@ -82,45 +80,44 @@ export class BookMeetingScreenState {
     this.fetchMentorListEvent();
   }
 
-  private whenOnline(event: () => BookMeetingEvents): void {
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else this.bloc.add(event());
-    });
-  }
-
   fetchMentorListEvent(): void {
     const body = { studentId: this.studentId };
-    this.whenOnline(() => (this.isSwot ? new FetchSWOTMentorsEvent(body) : new FetchMentorsEvent(body)));
+    InternetUtil.whenOnline(() =>
+      this.bloc.add(this.isSwot ? new FetchSWOTMentorsEvent(body) : new FetchMentorsEvent(body)),
+    );
   }
 
   fetchBookedMeeting(): void {
-    this.whenOnline(
-      () => new FetchBookedMeetingEvent({ forMentor: false, userId: this.studentId, type: 'regular' }),
+    InternetUtil.whenOnline(() =>
+      this.bloc.add(
+        new FetchBookedMeetingEvent({ forMentor: false, userId: this.studentId, type: 'regular' }),
+      ),
     );
   }
 
   isMeetingDoneEvent(meetingId: string): void {
-    this.whenOnline(
-      () =>
+    InternetUtil.whenOnline(() =>
+      this.bloc.add(
         new IsMeetingDoneEvent({
           meetingId,
           isMeetingDone: true,
           updatedBY: 'student',
           updatedById: this.studentId,
         }),
+      ),
     );
   }
 
   noShowByUserEvent(meetingId: string, role: string): void {
-    this.whenOnline(
-      () =>
+    InternetUtil.whenOnline(() =>
+      this.bloc.add(
         new NoShownByUserEvent({
           meetingId,
           noShowBy: role,
           updatedBY: 'student',
           updatedById: this.studentId,
         }),
+      ),
     );
   }
 

@@ -20,8 +20,6 @@ import { categoryEntries, treeCategories } from './courseHomeLists';
 import { ExpandableRowList } from './widgets/ExpandableRowList';
 import { LessonList } from './widgets/LessonList';
 
-const noInternet = 'No Internet Connection';
-
 async function studentId(): Promise<unknown> {
   const user = (await HiveUtility.getDataFromHiveDb(userInformationKey)) as JsonMap | undefined;
   return user?.studentId;
@@ -69,8 +67,7 @@ export function CourseInformationHomeScreen({
   useFrameSize();
 
   useEffect(() => {
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) return ToastUtility.showToastAtBottom(noInternet);
+    InternetUtil.whenOnline(() => {
       void studentId().then((id) =>
         bloc.add(
           new CheckCourseVersionEvent({
@@ -88,8 +85,7 @@ export function CourseInformationHomeScreen({
       ProgressBar.show();
     } else if (s instanceof S.CheckCourseVersionLoadedState) {
       ProgressBar.dismiss();
-      InternetUtil.isInternetAvailable((online) => {
-        if (!online) return ToastUtility.showToastAtBottom(noInternet);
+      InternetUtil.whenOnline(() => {
         void studentId().then((id) =>
           bloc.add(new FetchCourseDetailsEvent({ courseId: entry.courseId, studentId: id })),
         );

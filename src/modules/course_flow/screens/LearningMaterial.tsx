@@ -47,8 +47,7 @@ export function LearningMaterial({
 
   const markAsDonePressed = () => {
     if (sending.current) return;
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) return ToastUtility.showToastAtBottom('No Internet Connection');
+    InternetUtil.whenOnline(() => {
       if (sending.current) return;
       sending.current = true;
       bloc.add(new UpdateContentDataEvent(payload));

@@ -101,8 +101,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
   const contentDoneButtonPressed = (lastItem: boolean) => {
     void services.orientation.lock('portrait');
     if (lastItem) void raiseStoredCompletedLessonCount(courseMap.courseId);
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) return ToastUtility.showToastAtBottom('No Internet Connection');
+    InternetUtil.whenOnline(() => {
       void HiveUtility.getDataFromHiveDb(userInformationKey).then((u) => {
         user.current = asMap(u);
         bloc.add(

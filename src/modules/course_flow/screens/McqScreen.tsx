@@ -197,8 +197,7 @@ export function McqScreen({ lessonName, questions, payload, doneCallback, isDone
   };
   const donePressed = () => {
     if (isDone || sending) return;
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) return ToastUtility.showToastAtBottom('No Internet Connection');
+    InternetUtil.whenOnline(() => {
       setSending(true);
       bloc.add(new UpdateContentDataEvent(payload));
     });

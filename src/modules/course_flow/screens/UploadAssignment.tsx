@@ -112,8 +112,7 @@ export function UploadAssignment({ payload, assignment, doneCallback }: UploadAs
 
   const uploadAssignmentAndUpdateContentStatus = () => {
     const body: JsonMap = { ...payload, assignmentAnswerUrl: [...scannedPages.current] };
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) return ToastUtility.showToastAtBottom('No Internet Connection');
+    InternetUtil.whenOnline(() => {
       bloc.add(new UpdateContentDataEvent(body));
     });
   };

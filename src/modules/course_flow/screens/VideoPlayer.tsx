@@ -64,8 +64,7 @@ export function VideoPlayer({ doneCallback, payload, showDone, vimeoId }: VideoP
       navigator.pop();
       return;
     }
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) return ToastUtility.showToastAtBottom('No Internet Connection');
+    InternetUtil.whenOnline(() => {
       bloc.add(new UpdateContentDataEvent(payload));
     });
   };

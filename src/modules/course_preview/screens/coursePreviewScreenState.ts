@@ -56,11 +56,7 @@ export class CoursePreviewScreenState {
     if (this.opened) return;
     this.opened = true;
     void this.readStudent();
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       this.bloc.add(new FetchCoursePreviewEvent({ courseId: this.courseId }));
     });
   }

@@ -4,7 +4,6 @@ import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { examList } from '../../../common/utilities/strings/examList';
-import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import type { DashboardBloc } from '../../dashboard/bloc/DashboardBloc';
 import { FetchAllCoursesEvent } from '../../dashboard/bloc/DashboardEvents';
@@ -28,11 +27,7 @@ export class CoursesScreenState {
   initState(): void {
     if (this.opened) return;
     this.opened = true;
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       this.bloc.add(new FetchAllCoursesEvent());
     });
   }

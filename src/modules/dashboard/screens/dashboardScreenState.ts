@@ -45,8 +45,6 @@ import { swotMeetingOf } from './swotRows';
 import { showSwotScanDialog } from './widgets/SwotScanDialog';
 import { SwotResponseModel } from '../model/SwotResponseModel';
 
-const noInternet = 'No Internet Connection';
-
 function mapList(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
@@ -133,49 +131,39 @@ export class DashboardScreenState {
     if (user.studentId !== undefined && user.studentId !== null) session.studentId = String(user.studentId);
   }
 
-  private whenOnline(step: () => void | Promise<void>): void {
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom(noInternet);
-        return;
-      }
-      void step();
-    });
-  }
-
   fetchStudentProfileApi(): void {
-    this.whenOnline(() => this.fetchStudentProfile());
+    InternetUtil.whenOnline(() => this.fetchStudentProfile());
   }
 
   fetchStudentProfile(): void {
-    this.whenOnline(async () => {
+    InternetUtil.whenOnline(async () => {
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
       this.bloc.add(new FetchStudentProfileEvent({ studentId: user.studentId }));
     });
   }
 
   fetchBanners(): void {
-    this.whenOnline(() => this.bloc.add(new FetchAllBannersEvent()));
+    InternetUtil.whenOnline(() => this.bloc.add(new FetchAllBannersEvent()));
   }
 
   async updateFcmToken(): Promise<void> {
     const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
     const token = await HiveUtility.getDataFromHiveDb(fcmTokenKey);
     this.setStudentId(user);
-    this.whenOnline(() =>
+    InternetUtil.whenOnline(() =>
       this.bloc.add(new UpdateFcmTokenEvent({ studentId: user.studentId, token: token ?? null })),
     );
   }
 
   fetchPurchasedCourses(): void {
-    this.whenOnline(async () => {
+    InternetUtil.whenOnline(async () => {
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
       this.bloc.add(new FetchPurchasedCoursesEvent({ studentId: user.studentId }));
     });
   }
 
   fetchAllCourse(): void {
-    this.whenOnline(() => this.bloc.add(new FetchAllCoursesEvent()));
+    InternetUtil.whenOnline(() => this.bloc.add(new FetchAllCoursesEvent()));
   }
 
   private fetchCourseList(): void {
@@ -290,7 +278,7 @@ export class DashboardScreenState {
   }
 
   isSwotVideoWatched(): void {
-    this.whenOnline(async () => {
+    InternetUtil.whenOnline(async () => {
       const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
       this.bloc.add(new SwotVideoEvent({ studentId: user.studentId }));
     });
@@ -298,7 +286,7 @@ export class DashboardScreenState {
 
   /** Sends the answer sheet's address (the name is the video's, the upload is the answers'). */
   swotVideoUpload(body: JsonMap): void {
-    this.whenOnline(() => this.bloc.add(new SwotUploadEvent(body)));
+    InternetUtil.whenOnline(() => this.bloc.add(new SwotUploadEvent(body)));
   }
 
   /** The booked SWOT meeting card's answer: only "yesBtnTap" reports; "No" opens the chooser. */
@@ -311,13 +299,13 @@ export class DashboardScreenState {
   }
 
   isMeetingDoneEvent(meetingId: string): void {
-    this.whenOnline(() =>
+    InternetUtil.whenOnline(() =>
       this.bloc.add(new IsSwotMeetingDoneEvent({ studentId: String(this.userRecord.studentId), meetingId })),
     );
   }
 
   noShowByUserEvent(meetingId: string, role: string): void {
-    this.whenOnline(() =>
+    InternetUtil.whenOnline(() =>
       this.bloc.add(
         new NoShownSwotByUserEvent({
           forMentor: false,

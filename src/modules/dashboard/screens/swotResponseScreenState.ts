@@ -2,7 +2,6 @@ import { swotAnalysisDataKey, userInformationKey } from '../../../common/utiliti
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { ProgressBar } from '../../../common/utilities/progressBar';
-import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import type { DashboardBloc } from '../bloc/DashboardBloc';
@@ -16,8 +15,6 @@ export function splitAnalysis(text: string): { head: string; tail: string } {
   if (text.length <= analysisCutLength) return { head: text, tail: '' };
   return { head: text.slice(0, analysisCutLength), tail: text.slice(analysisCutLength) };
 }
-
-const noInternet = 'No Internet Connection';
 
 /** The SWOT response screen's state: the analysis read back from the store, folded after 1000 characters. */
 export class SwotResponseScreenState {
@@ -35,18 +32,10 @@ export class SwotResponseScreenState {
   initState(): void {
     if (this.opened) return;
     this.opened = true;
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom(noInternet);
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       void (async () => {
         const user = await HiveUtility.getDataFromHiveDb(userInformationKey);
-        InternetUtil.isInternetAvailable((stillOnline) => {
-          if (!stillOnline) {
-            ToastUtility.showToastAtBottom(noInternet);
-            return;
-          }
+        InternetUtil.whenOnline(() => {
           this.bloc.add(
             new FetchSwotAnalysisEvent({ studentId: isJsonMap(user) ? user.studentId : undefined }),
           );

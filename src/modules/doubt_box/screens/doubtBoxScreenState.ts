@@ -13,8 +13,6 @@ import type { FetchDoubtModel } from '../model/FetchDoubtModel';
 import { FetchSubjectModel, type Datum } from '../model/FetchSubjectModel';
 import { noMentorMessage } from './widgets/CustomDropDownWidget';
 
-const offline = 'No Internet Connection';
-
 /** Lower-cased names, compared code unit by code unit. */
 export function bySubjectName(a: Datum, b: Datum): number {
   const x = a.subjectName.toLowerCase();
@@ -41,18 +39,11 @@ export class DoubtBoxScreenState {
   async initState(): Promise<void> {
     const user = await HiveUtility.getDataFromHiveDb(userInformationKey);
     this.studentId = isJsonMap(user) ? String(user.studentId ?? '') : '';
-    this.whenOnline(() => this.bloc.add(new FetchSubjectEvent({ studentId: this.studentId })));
-  }
-
-  private whenOnline(then: () => void): void {
-    InternetUtil.isInternetAvailable((online) => {
-      if (online) then();
-      else ToastUtility.showToastAtBottom(offline);
-    });
+    InternetUtil.whenOnline(() => this.bloc.add(new FetchSubjectEvent({ studentId: this.studentId })));
   }
 
   requestDoubts(subjectId: string): void {
-    this.whenOnline(() =>
+    InternetUtil.whenOnline(() =>
       this.bloc.add(new FetchDoubtEvent({ forMentor: false, userId: this.studentId, subjectId })),
     );
   }
@@ -73,7 +64,7 @@ export class DoubtBoxScreenState {
     }
     const editing = this.editMarker.isEditTap;
     const doubtId = this.editMarker.doubtId;
-    this.whenOnline(() => {
+    InternetUtil.whenOnline(() => {
       if (this.selectedMentorId === '') {
         ToastUtility.showToastAtBottom(noMentorMessage);
         return;

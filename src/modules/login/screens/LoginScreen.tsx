@@ -60,11 +60,7 @@ export function LoginScreen(): ReactNode {
       setInvalidNumber(true);
       return;
     }
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       loginBloc.add(new SendFirebaseOtpEvent({ mobileNo: text }, loginBloc));
     });
   };

@@ -87,11 +87,7 @@ export function OtpScreen({ record }: { record: CodeSentRecord }): ReactNode {
 
   const checkDevice = async (signedIn: UserInformationRecord) => {
     const deviceId = await services.deviceId.getId();
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       loginBloc.add(
         new CheckUserRegisteredEvent({ studentId: String(signedIn.studentId), uniqueUserId: deviceId }),
       );
@@ -110,11 +106,7 @@ export function OtpScreen({ record }: { record: CodeSentRecord }): ReactNode {
 
   const logIn = () => {
     void FirebaseAnalyticsUtils.logEvent('otp_screen_login_button_tap');
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       if (typedCode.current === null) {
         ToastUtility.showToastAtBottom('Please enter otp');
         return;
@@ -136,11 +128,7 @@ export function OtpScreen({ record }: { record: CodeSentRecord }): ReactNode {
     void FirebaseAnalyticsUtils.logEvent('otp_screen_resend_code_button_tap', {
       mobileNumber: String(map.mobileNo),
     });
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       loginBloc.add(
         new ResendFirebaseOtpEvent({ mobileNo: map.mobileNo ?? '', resendToken: map.resendToken }, loginBloc),
       );

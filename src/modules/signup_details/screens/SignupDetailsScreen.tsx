@@ -99,11 +99,7 @@ export function SignupDetailsScreen({ user }: { user: UserInformationRecord }): 
       user,
       deviceId,
     );
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       void HiveUtility.storeDataInHiveDb(studentProfileDataKey, record);
       loginBloc.add(new AddSignupDetailsEvent(record));
     });

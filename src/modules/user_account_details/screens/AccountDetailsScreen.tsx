@@ -93,10 +93,7 @@ export function AccountDetailsScreen(): ReactNode {
     const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
     const next = { ...profile, examDate: day.getTime() };
     setPending(next);
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else bloc.add(new UpdateExamDateEvent(next));
-    });
+    InternetUtil.whenOnline(() => bloc.add(new UpdateExamDateEvent(next)));
   };
 
   const logOut = () => {
@@ -109,16 +106,14 @@ export function AccountDetailsScreen(): ReactNode {
           onLogOut={() => {
             navigator.pop();
             void HiveUtility.getDataFromHiveDb(userInformationKey).then((user) => {
-              InternetUtil.isInternetAvailable((online) => {
-                if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-                else
-                  bloc.add(
-                    new UpdateFcmTokenEvent({
-                      studentId: isJsonMap(user) ? user.studentId : undefined,
-                      token: null,
-                    }),
-                  );
-              });
+              InternetUtil.whenOnline(() =>
+                bloc.add(
+                  new UpdateFcmTokenEvent({
+                    studentId: isJsonMap(user) ? user.studentId : undefined,
+                    token: null,
+                  }),
+                ),
+              );
             });
           }}
         />

@@ -99,10 +99,9 @@ export function CourseRegistrationAddEducationDetails(props: {
     }
     const changed = withQualificationChanged(record, qualificationName, selected, entry);
     record.educationalQualification = changed.educationalQualification;
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else utility.navigateToCourseRegistrationEducationDetails(navigator, isEdit, changed, true);
-    });
+    InternetUtil.whenOnline(() =>
+      utility.navigateToCourseRegistrationEducationDetails(navigator, isEdit, changed, true),
+    );
   };
 
   const half = buildWidth(0.42);

@@ -156,10 +156,7 @@ export function CourseRegistrationContactDetails({
       );
       return;
     }
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else bloc.add(new EditContactDetailsEvent({ ...userInfo }));
-    });
+    InternetUtil.whenOnline(() => bloc.add(new EditContactDetailsEvent({ ...userInfo })));
   };
 
   return (

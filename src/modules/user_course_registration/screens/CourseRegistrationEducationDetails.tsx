@@ -72,10 +72,9 @@ export function CourseRegistrationEducationDetails({
 
   const submit = () => {
     void FirebaseAnalyticsUtils.logEvent('reg_education_details_submit_button_tap');
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else bloc.add(isEdit ? new EditEducationDetailsEvent(record) : new RegisterUserEvent(record));
-    });
+    InternetUtil.whenOnline(() =>
+      bloc.add(isEdit ? new EditEducationDetailsEvent(record) : new RegisterUserEvent(record)),
+    );
   };
 
   const entries = qualificationsOf(record) ?? {};

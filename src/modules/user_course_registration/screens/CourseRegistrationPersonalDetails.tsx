@@ -174,10 +174,7 @@ export function CourseRegistrationPersonalDetails({ isEdit }: { isEdit: boolean 
     }
     const edited = setKeys({ ...(student ?? {}) }, details);
     setStudent(edited);
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else bloc.add(new EditPersonalDetailsEvent(edited));
-    });
+    InternetUtil.whenOnline(() => bloc.add(new EditPersonalDetailsEvent(edited)));
   };
 
   const photoSize = buildWidth(0.28);

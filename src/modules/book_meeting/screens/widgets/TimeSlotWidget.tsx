@@ -50,17 +50,10 @@ export function TimeSlotWidget(props: TimeSlotWidgetProps) {
   const selected = slots[selectedIndex];
 
   const scheduleMeeting = (body: JsonMap) =>
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else bloc.add(new ScheduleMeetingEvent(body));
-    });
+    InternetUtil.whenOnline(() => bloc.add(new ScheduleMeetingEvent(body)));
 
   const timeSlotButtonPress = () =>
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       if (slots.length === 0) {
         navigator.pop();
         return;

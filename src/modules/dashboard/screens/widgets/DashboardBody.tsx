@@ -6,7 +6,6 @@ import { buildHeight, buildWidth } from '../../../../common/utilities/sizes';
 import { examList } from '../../../../common/utilities/strings/examList';
 import type { WebReference } from '../../../../common/utilities/strings/webReferencesList';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
-import { ToastUtility } from '../../../../common/utilities/toastUtility';
 import { CenterTextWidget } from '../../../../common/widgets/CenterTextWidget';
 import { CommonImageSliderWidget } from '../../../../common/widgets/CommonImageSliderWidget';
 import { CommonTabBarWidget } from '../../../../common/widgets/CommonTabBarWidget';
@@ -118,10 +117,7 @@ function WebTiles({ navigator }: LayoutProps) {
 function LearningPlanCard({ navigator }: LayoutProps) {
   const tap = () => {
     void FirebaseAnalyticsUtils.logEvent('dashboard_screen_learning_plan_tap');
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) ToastUtility.showToastAtBottom('No Internet Connection');
-      else new NavigatorUtility().navigateToLearningPlanScreen(navigator);
-    });
+    InternetUtil.whenOnline(() => new NavigatorUtility().navigateToLearningPlanScreen(navigator));
   };
   return (
     <button

@@ -6,7 +6,6 @@ import { InternetUtil } from '../../../../common/utilities/internetUtil';
 import { NavigatorUtility } from '../../../../common/utilities/navigatorUtility';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
-import { ToastUtility } from '../../../../common/utilities/toastUtility';
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { isJsonMap, type JsonMap } from '../../../../common/json/jsonFields';
@@ -104,11 +103,7 @@ export function SwotWidget({ title, subtitle, statusText, statusIconPath, onActi
   }, []);
 
   const openQuestions = () =>
-    InternetUtil.isInternetAvailable((online) => {
-      if (!online) {
-        ToastUtility.showToastAtBottom('No Internet Connection');
-        return;
-      }
+    InternetUtil.whenOnline(() => {
       const sheet = profileCopy.swotQuestionUrl;
       const url = sheet === undefined || sheet === null ? settings.swotQuestionSheetUrl : String(sheet);
       new NavigatorUtility().navigateToPdfViewerScreen(navigator, 'SWOT Questions', url);
