@@ -355,6 +355,10 @@ test('a long chat opens at the newest message and brings older ones as the stude
   const log = messages(page);
   await expect(log.getByText('Message 130', { exact: true })).toBeInViewport();
   await expect(log.getByText('Message 1', { exact: true })).toHaveCount(0);
+  // The next page arrives above the oldest shown, which stays where the student was reading.
+  await log.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(log.getByText('Message 80', { exact: true })).toBeAttached();
+  await expect(log.getByText('Message 81', { exact: true })).toBeInViewport();
   // Scrolling to the top of what is shown fetches the next page, until the first message comes.
   await expect(async () => {
     await log.evaluate((el) => el.scrollTo({ top: 0 }));
