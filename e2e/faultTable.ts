@@ -188,7 +188,7 @@ export function stored(page: Page): Promise<unknown> {
   );
 }
 
-export async function causeFault(
+async function causeFault(
   fault: Fault,
   s: Screen,
   control: Control,

@@ -2,7 +2,7 @@
 // content fetch, and the lesson screen's refetch after an item is done.
 import { test, expect } from './fixtures';
 import { openPolityLesson } from './courseTree';
-import { back, everyFault, faultTable, noReply, offline, student, type Screen } from './faultTable';
+import { back, everyFault, faultTable, noReply, offline, stays, student, type Screen } from './faultTable';
 
 const course = 'MPSC Rajyaseva Complete';
 const openCourse = async (page: Parameters<Screen['open']>[0]) => {
@@ -74,7 +74,7 @@ test.describe('after an item is done', () => {
         }).toPass();
       },
       // The refetch's failure leaves the student on the lesson screen.
-      close: async () => {},
+      close: stays,
       shown: (page) => page.getByRole('main', { name: lesson }),
       loaded: `${lesson}: lecture`,
       // The list stays as it was: the video just done shows as open but not done.

@@ -44,6 +44,12 @@ const attachmentCard = 60;
 // A 14 px Poppins character is about this wide on average.
 const charWidth = 7.3;
 
+/** Whether the message quotes another: a reply text that is there and not "null". */
+function isReplied(message: MessageModel): boolean {
+  const quoted = message.replyMessageMap.replyMessageText;
+  return quoted !== undefined && jsonText(quoted) !== 'null';
+}
+
 function lines(text: string, perLine: number, most: number): number {
   let count = 0;
   for (const paragraph of text.split('\n')) count += Math.max(1, Math.ceil(paragraph.length / perLine));
@@ -58,9 +64,9 @@ export function estimateRowHeight(message: MessageModel, isMe: boolean, startsDa
   const perLine = Math.max(1, Math.floor((buildWidth(0.75) - 20) / charWidth));
   let height = rowBase + (isMe ? 0 : nameLine);
   if (startsDay) height += dayLine;
-  const quoted = message.replyMessageMap.replyMessageText;
-  if (quoted !== undefined && jsonText(quoted) !== 'null') {
-    height += quoteBase + quoteLine * lines(jsonText(quoted), Math.floor(perLine * 1.15), 3);
+  if (isReplied(message)) {
+    const quoted = jsonText(message.replyMessageMap.replyMessageText);
+    height += quoteBase + quoteLine * lines(quoted, Math.floor(perLine * 1.15), 3);
   }
   height += message.type === 'text' ? textLine * lines(message.messageText, perLine, 50) : attachmentCard;
   return height;
@@ -105,9 +111,7 @@ function ChatBubble({
   onReply: (request: ReplyRequest) => void;
 }) {
   const isMe = message.userId === data.studentId;
-  const isRepliedText =
-    message.replyMessageMap.replyMessageText !== undefined &&
-    jsonText(message.replyMessageMap.replyMessageText) !== 'null';
+  const isRepliedText = isReplied(message);
   const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
   const drag = useRef<{ x: number; y: number; id: number; width: number; horizontal: boolean | null } | null>(
