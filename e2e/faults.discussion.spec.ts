@@ -23,7 +23,9 @@ const nothingSaid: Seen = { text: null, toast: false };
 const forum = (page: Page) => page.getByRole('heading', { name: 'Discussion Forum' });
 const openDiscussion = async (page: Page) => {
   await page.getByRole('button', { name: 'Discussion' }).click();
-  // The list's stream is opened again half a second after a failed connection.
+  // The screen slides in on the installed clock once its tap has been handled, which takes real time; the
+  // list's stream is opened again half a second after a failed connection.
+  await expect(forum(page)).toBeVisible();
   await page.clock.runFor(1000);
 };
 const openChat = async (page: Page) => {
