@@ -46,6 +46,8 @@ export interface Screen {
   offlineStaysHome?: boolean;
   /** Faults whose reply the screen reads as loaded, and so keeps in the store in place of the last one. */
   keepsReply?: Fault[];
+  /** After a kept reply, what the screen shows once the work that reply starts (a reload) is over. */
+  settled?: (page: Page) => Promise<void>;
   /** Faults after which the screen goes on showing what it had stored from the earlier visit. */
   keepsShowing?: Fault[];
   /**
@@ -231,6 +233,8 @@ export function faultTable(screens: Screen[]): void {
         await test.step(fault, async () => {
           const seen = (s.seen as Partial<Record<Fault, Seen>>)[fault]!;
           await expect(page.getByText('error occurred')).toHaveCount(0);
+          const kept = s.keepsReply?.includes(fault) ?? false;
+          const keptReply = kept ? page.waitForResponse((r) => new URL(r.url()).pathname === s.path) : null;
           if (s.act) {
             await s.open(page);
             await expect(s.shown(page)).toBeVisible();
@@ -257,8 +261,13 @@ export function faultTable(screens: Screen[]): void {
           if (s.act?.done && fault !== 'no connection') await expect(doneOf(page, s.act.done)).toHaveCount(0);
           if (!seen.toast) await expect(page.getByText('error occurred')).toHaveCount(0);
           await context.setOffline(false);
-          if (s.keepsReply?.includes(fault)) before = await stored(page);
-          else expect(await stored(page)).toEqual(before);
+          if (keptReply) {
+            // The next fault must not reach the work this reply started, nor the store miss its writes.
+            await keptReply;
+            await s.settled?.(page);
+            before = await stored(page);
+          }
+          if (!kept) expect(await stored(page)).toEqual(before);
           if (!(fault === 'no connection' && s.offlineStaysHome)) await s.close(page);
           // Past every toast's time on screen.
           await page.clock.runFor(6000);

@@ -123,6 +123,10 @@ const screens: Screen[] = [
     shown: home,
     loaded: 'Watch video',
     keepsReply: ['500', 'missing key'],
+    // The kept reply reloads the profile and the course list; the greeting comes back at the end of it.
+    settled: async (page) => {
+      await expect(page.getByText('Hi, Rohan')).toBeVisible();
+    },
     act: {
       run: async (page) => {
         await watchVideo(page);
