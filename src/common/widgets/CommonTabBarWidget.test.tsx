@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildHeight } from '../utilities/sizes';
 import { CommonTabBarWidget } from './CommonTabBarWidget';
@@ -47,5 +47,29 @@ describe('CommonTabBarWidget', () => {
   ])('"exams" pages $name', ({ height, css }) => {
     render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look="exams" pageHeight={height} />);
     expect(screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement!.style.height).toBe(css);
+  });
+
+  it('the end of an earlier scroll does not move the tab back from a later tap; a swipe still moves it', async () => {
+    render(<CommonTabBarWidget tabPages={pages} tabTitles={titles} look="category" />);
+    const view = screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement!;
+    let left = 0;
+    Object.defineProperty(view, 'clientWidth', { value: 400 });
+    Object.defineProperty(view, 'scrollLeft', { get: () => left });
+    const scrollEndsAt = (page: number) => {
+      left = page * 400;
+      fireEvent(view, new Event('scrollend'));
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Banking' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'UPSC' }));
+    scrollEndsAt(3); // the scroll to Banking ends after the tap on UPSC
+    expect(selected()).toBe('UPSC');
+    scrollEndsAt(0);
+    expect(selected()).toBe('UPSC');
+
+    fireEvent.pointerDown(view);
+    scrollEndsAt(2);
+    expect(selected()).toBe('Combine');
   });
 });

@@ -184,12 +184,16 @@ function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSP
   const id = controller.id;
   const view = useRef<HTMLDivElement>(null);
   const shown = useRef(controller.index);
+  // The page a tab tap is scrolling to, until the pages get there or the student takes the scroll over. The end
+  // of an earlier scroll can arrive after a later tap; it must not move the tab back.
+  const target = useRef<number | null>(null);
 
   // A tab tap moves the pages; a swipe moves the tab.
   useEffect(() => {
     const el = view.current;
     if (!el || shown.current === controller.index) return;
     shown.current = controller.index;
+    target.current = controller.index;
     el.scrollTo?.({ left: controller.index * el.clientWidth, behavior: 'smooth' });
   }, [controller.index]);
 
@@ -197,9 +201,16 @@ function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSP
     const el = view.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (target.current !== null) {
+      if (index === target.current) target.current = null;
+      return;
+    }
     if (index === controller.index) return;
     shown.current = index;
     controller.animateTo(index);
+  };
+  const takenOver = () => {
+    target.current = null;
   };
 
   return (
@@ -207,6 +218,10 @@ function TabBarView({ pages, style }: { pages: readonly ReactNode[]; style: CSSP
       ref={view}
       className="tarvane-tab-pages"
       onScrollEnd={onScrollEnd}
+      onPointerDown={takenOver}
+      onTouchStart={takenOver}
+      onWheel={takenOver}
+      onKeyDown={takenOver}
       style={{
         display: 'flex',
         overflowX: 'auto',
