@@ -2,11 +2,7 @@
 // page under CPU throttling, signing the demo student in, and the median.
 /* global document, requestAnimationFrame -- used in the page's own functions */
 import { chromium, devices } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { freePort } from './freePort.mjs';
+import { chromiumArgs, chromiumPath, startLocalServer } from '../scripts/localServer.mjs';
 
 export const cpuSlowdown = 4;
 /** Taps of each tap-to-screen figure. */
@@ -20,46 +16,13 @@ export const median = (values) => {
 };
 export const ms = (value) => `${Math.round(value)} ms`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
 export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
 /** The local server in test mode (its control API open) on the build in `distDir`, with its own fresh data. */
 export async function startServer(distDir) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-bench-'));
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      TARVANE_TEST_MODE: '1',
-      TARVANE_DIST: distDir,
-      TARVANE_DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    if (child.exitCode === null) await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  const { url, stop } = await startLocalServer({ dist: distDir });
   /** Puts the server's data back to the seed, with `data` in place of the seed's tables it names. */
   const reset = async (data) => {
     const res = await fetch(`${url}/local/control/reset`, {
@@ -69,17 +32,7 @@ export async function startServer(distDir) {
     });
     if (!res.ok) throw new Error(`reset: ${res.status} ${await res.text()}`);
   };
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`local server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) return { url, stop, reset };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  await stop();
-  throw new Error('local server did not start');
+  return { url, stop, reset };
 }
 
 /**

@@ -4,56 +4,35 @@
 // Prints the median, p95 and p99 reply times beside the median's budget, the CPU time per request of the server
 // and of the clients, and whether any write was lost.
 //   node bench/load.mjs [--requests 2000] [--clients 50]
-import { spawn } from 'node:child_process';
 import { setMaxListeners } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { gunzipSync } from 'node:zlib';
-import { freePort } from './freePort.mjs';
+import { startLocalServer } from '../scripts/localServer.mjs';
 
 const medianBudgetMs = 20;
 const hardStopMs = 180_000;
 // The clients share two threads, so that reading 49 other clients' replies does not hold up a client's own
 // timing as much; more threads only take cores from the server on a shared machine.
 const clientThreads = 2;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 }
 
+/** The server as it runs for students (no control API), on the data in `dataDir`. */
 async function startServer(dataDir, profileDir) {
-  const port = await freePort();
-  const profile = profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), TARVANE_DATA_DIR: dataDir, TARVANE_DIST: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const server = await startLocalServer({
+    dist: dataDir,
+    dataDir,
+    testMode: false,
+    nodeArgs: profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    if (child.exitCode !== null) throw new Error(`the local server exited with ${child.exitCode}`);
-    if (i > 300) throw new Error('the local server did not start');
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  /** Ends the server: SIGTERM lets it close the database, SIGKILL is a crash. */
-  const stop = async (signal = 'SIGTERM') => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((r) => child.once('exit', r));
-    child.kill(signal);
-    await exited;
-  };
-  return { url, stop, cpuMs: () => processCpuMs(child.pid) };
+  return { url: server.url, stop: server.stop, cpuMs: () => processCpuMs(server.child.pid) };
 }
 
 // CPU time (ms) a process has used so far, from Linux's /proc; null elsewhere. Less noisy than reply times on a

@@ -2,28 +2,13 @@
 // the real phone sign-in adapter asks the emulator for a code, and the local backend in test mode accepts the
 // emulator's ID tokens. Needs the cloud test build (scripts/build-cloud-test.sh).
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { startLocalServer } from '../scripts/localServer.mjs';
 
 const projectId = 'demo-tarvane';
 const emulatorPort = 9399; // compiled into the cloud test build
 const emulatorUrl = `http://127.0.0.1:${emulatorPort}`;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function startEmulator(): Promise<Server> {
   const require = createRequire(import.meta.url);
@@ -51,30 +36,17 @@ const test = base.extend<{ cloudServer: string }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const emulator = await startEmulator();
-      const port = await freePort();
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-e2e-cloud-'));
-      const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          TARVANE_TEST_MODE: '1',
-          TARVANE_DIST: 'dist-test-cloud',
-          TARVANE_DATA_DIR: dataDir,
-          TARVANE_AUTH_EMULATOR_PROJECT: projectId,
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      const url = `http://127.0.0.1:${port}`;
       try {
-        await expect
-          .poll(async () => (await fetch(`${url}/healthz`).catch(() => null))?.ok, { timeout: 30_000 })
-          .toBe(true);
-        await use(url);
+        const server = await startLocalServer({
+          dist: 'dist-test-cloud',
+          env: { TARVANE_AUTH_EMULATOR_PROJECT: projectId },
+        });
+        try {
+          await use(server.url);
+        } finally {
+          await server.stop();
+        }
       } finally {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        if (child.exitCode === null) await exited;
-        rmSync(dataDir, { recursive: true, force: true });
         await new Promise((resolve) => emulator.close(resolve));
       }
     },

@@ -1,9 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { startLocalServer } from '../scripts/localServer.mjs';
 
 export interface LocalServer {
   url: string;
@@ -41,31 +37,6 @@ export interface Control {
   reset(options?: { set?: string; data?: Record<string, unknown> }): Promise<void>;
   /** Sets the server's clock (it runs on from there); null goes back to the real time. */
   setClock(now: number | Date | null): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`local server exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`${url}/healthz`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('local server did not start');
 }
 
 function controlOf(url: string): Control {
@@ -110,27 +81,13 @@ export const test = base.extend<{ control: Control; freshDataPerFile: void }, { 
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const port = await freePort();
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-e2e-'));
-      const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          TARVANE_TEST_MODE: '1',
-          TARVANE_DIST: process.env.TARVANE_E2E_DIST ?? 'dist-test',
-          TARVANE_DATA_DIR: dataDir,
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
+      const { url, dataDir, stop } = await startLocalServer({
+        dist: process.env.TARVANE_E2E_DIST ?? 'dist-test',
       });
-      const url = `http://127.0.0.1:${port}`;
       try {
-        await waitForHealth(url, child);
         await use({ url, dataDir });
       } finally {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        if (child.exitCode === null) await exited;
-        rmSync(dataDir, { recursive: true, force: true });
+        await stop();
       }
     },
     { scope: 'worker' },

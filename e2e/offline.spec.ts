@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
+import { startLocalServer } from '../scripts/localServer.mjs';
 import { test, expect } from './fixtures';
 import { signInToHome } from './signIn';
 
@@ -129,30 +129,15 @@ async function serverOnCopy(): Promise<{ url: string; dist: string; stop: () => 
   const root = mkdtempSync(path.join(os.tmpdir(), 'tarvane-build-'));
   const dist = path.join(root, 'dist');
   cpSync(process.env.TARVANE_E2E_DIST ?? 'dist-test', dist, { recursive: true });
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      TARVANE_TEST_MODE: '1',
-      TARVANE_DIST: dist,
-      TARVANE_DATA_DIR: path.join(root, 'data'),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const server = await startLocalServer({ dist }).catch((error) => {
+    rmSync(root, { recursive: true, force: true });
+    throw error;
   });
-  const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    if (child.exitCode === null) await exited;
+    await server.stop();
     rmSync(root, { recursive: true, force: true });
   };
-  await expect
-    .poll(async () => (await fetch(`${url}/healthz`).catch(() => undefined))?.ok ?? false, {
-      timeout: 20_000,
-    })
-    .toBe(true);
-  return { url, dist, stop };
+  return { url: server.url, dist, stop };
 }
 
 /** A new build in place: its page carries a marker, and its worker lists the page under a new revision. */
