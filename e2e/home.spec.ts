@@ -45,6 +45,22 @@ async function withStoredPushToken(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** A finger across the shown tab page, towards `to`. */
+async function swipePages(page: Page, to: 'left' | 'right'): Promise<void> {
+  const box = (await page.getByRole('tabpanel').last().boundingBox())!;
+  const y = Math.round(box.y + 100);
+  const [from, end] = to === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: Math.round(box.x + box.width * share), y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 12; step++) {
+    const share = from + ((end - from) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function storeKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
@@ -137,6 +153,14 @@ test('a student without a purchase: skeleton, then banners, the course strip and
   await page.getByRole('tab', { name: 'UPSC' }).last().click();
   await expect(page.getByRole('tab', { name: 'UPSC' }).last()).toHaveAttribute('aria-selected', 'true');
   await audit(page, 'all courses of an exam with courses');
+  // A swipe moves the tab, also once a tap has moved the pages.
+  await swipePages(page, 'left');
+  await expect(page.getByRole('tab', { name: 'MPSC' }).last()).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Banking' }).last().click();
+  await expect(page.getByText('Courses for Banking are launching soon.')).toBeInViewport({ ratio: 1 });
+  await swipePages(page, 'right');
+  await expect(page.getByRole('tab', { name: 'Combine' }).last()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: 'Combine' }).last()).toBeVisible();
 });
 
 test('a student with purchases: header, active courses only, a card opens its course', async ({ page }) => {
