@@ -142,10 +142,6 @@ async function waived(page: Page, rule: string, target: unknown[]): Promise<bool
   );
 }
 
-/**
- * Audits what the student sees now (the screen, and any dialog or sheet open over it) against the WCAG 2.1 A
- * and AA rules, and fails on every serious or critical violation, naming the rule and the elements.
- */
 /** Routes still fading or sliding in give colours in between; contrast is judged once they are in place. */
 async function routesSettled(page: Page): Promise<void> {
   await page
@@ -162,8 +158,30 @@ async function routesSettled(page: Page): Promise<void> {
     .catch(() => undefined); // a screen held mid-move by a paused clock is audited as it stands
 }
 
+/**
+ * Transitions and animations of the page's own (the speed dial's entries fading in) give colours in between
+ * as well: wait for those that end. Endless ones (a spinner, the shimmer) are audited as they stand.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        )
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Audits what the student sees now (the screen, and any dialog or sheet open over it) against the WCAG 2.1 A
+ * and AA rules, and fails on every serious or critical violation, naming the rule and the elements.
+ */
 export async function audit(page: Page, what = 'the current screen'): Promise<void> {
   await routesSettled(page);
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page, axeSource }).withTags(wcag21aa).analyze();
   const findings: Finding[] = [];
   for (const v of results.violations) {

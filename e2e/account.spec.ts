@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { addMonths, format, parse } from 'date-fns';
-import { test, expect } from './fixtures';
+import { test, expect, startAt, journeyInstant } from './fixtures';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
 
-const now = new Date();
+const now = journeyInstant;
 const student = (path: string) => `/tarvane/student/${path}`;
 const account = (page: Page) => page.getByRole('main', { name: 'Account' });
 
@@ -26,9 +26,7 @@ async function savedAndHome(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('the Account tab: the exam date, each group edited, and log-out offline then online', async ({

@@ -4,11 +4,11 @@ import { audit } from './a11y';
 import { signInToHome } from './signIn';
 import { beforeRtiAssignment, openCourseLesson, rightToInformation, withDoneItems } from './courseTree';
 import { continueDialog, scanPage, useFakeCamera } from './scanner';
-import { test, expect } from './fixtures';
+import { test, expect, journeyInstant } from './fixtures';
 
 useFakeCamera();
 
-const now = new Date();
+const now = journeyInstant;
 const lessonName = 'Right to Information';
 const uploadPath = '/local/storage/v0/b/tarvane-local/o';
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

@@ -1,7 +1,7 @@
 import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { audit } from './a11y';
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 import { signInToHome } from './signIn';
 
 const student = (path: string) => `/tarvane/student/${path}`;
@@ -10,17 +10,8 @@ const ist = (y: number, m: number, d: number, h = 0, min = 0) =>
   new Date(Date.UTC(y, m - 1, d, h, min) - 5.5 * 3_600_000);
 const indiaMidnight = (y: number, m: number, d: number) => ist(y, m, d).getTime();
 
-/** Both clocks at `at`: the server's after the reset (which puts it back to real time), and the page's. */
-async function startAt(
-  page: Page,
-  control: { reset: (o?: object) => Promise<void>; setClock: (t: Date) => Promise<void> },
-  at: Date,
-) {
-  // The journeys book their own meetings; the demo's seeded ones would only crowd the list.
-  await control.reset({ data: { meetings: [] } });
-  await control.setClock(at);
-  await page.clock.install({ time: at });
-}
+// The journeys book their own meetings; the demo's seeded ones would only crowd the list.
+const noMeetings = { data: { meetings: [] } };
 
 /** Rohan, who has purchased courses, on his home screen. */
 async function signIn(page: Page): Promise<void> {
@@ -54,7 +45,7 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   page,
   control,
 }) => {
-  await startAt(page, control, ist(2026, 1, 20, 10, 0)); // Tuesday
+  await startAt(page, control, ist(2026, 1, 20, 10, 0), noMeetings); // Tuesday
   await signIn(page);
   await openBooking(page);
 
@@ -139,7 +130,7 @@ test('a booking answered with another info: both sheets close and the info shows
   page,
   control,
 }) => {
-  await startAt(page, control, ist(2026, 1, 20, 10, 0));
+  await startAt(page, control, ist(2026, 1, 20, 10, 0), noMeetings);
   await signIn(page);
   await openBooking(page);
   await chooseMentor(page, 'Priya Deshmukh [Indian Polity]');
@@ -161,7 +152,7 @@ test('on the last day of a month the calendar starts at next month and books the
   page,
   control,
 }) => {
-  await startAt(page, control, ist(2026, 1, 31, 12, 0)); // Saturday
+  await startAt(page, control, ist(2026, 1, 31, 12, 0), noMeetings); // Saturday
   await signIn(page);
   await openBooking(page);
   await chooseMentor(page, 'Rahul Verma [Logical Reasoning]');
@@ -203,7 +194,7 @@ test('the SWOT meeting: booked with the SWOT mentor, the booking screen closes, 
   page,
   control,
 }) => {
-  await startAt(page, control, ist(2026, 1, 20, 10, 0));
+  await startAt(page, control, ist(2026, 1, 20, 10, 0), noMeetings);
   await signIn(page);
   // The home screen's SWOT meeting card opens the booking screen in SWOT mode; this page stands in for it.
   await page.goto('/testbed.html?page=bookMeetingSwot');

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
-const now = new Date();
 const student = (path: string) => `/tarvane/student/${path}`;
 
 async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -36,9 +35,7 @@ async function openFromHome(page: Page, courseName: string, position: number): P
 }
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('the Courses tab lists the catalogue by exam; a course owned goes straight to its home', async ({

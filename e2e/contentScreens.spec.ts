@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect } from './fixtures';
+import { test, expect, startAt, journeyInstant } from './fixtures';
 import { openCourseLesson, withDoneItems } from './courseTree';
 import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
-const now = new Date();
+const now = journeyInstant;
 const rohan = { digits: '9000000003', code: '333333' };
 const notesPdf = '/media/lesson-notes.pdf';
 
@@ -29,9 +29,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 test.beforeEach(async ({ page, control }) => {
   // The reset puts the server's clock back to real time, so the clock is set after it.
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('reading material: Done posts the item, the lesson refreshes and the test opens', async ({

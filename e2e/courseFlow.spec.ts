@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect } from './fixtures';
+import { test, expect, startAt, journeyInstant } from './fixtures';
 import { withDoneItems } from './courseTree';
 import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
-const now = new Date();
+const now = journeyInstant;
 const rohan = { digits: '9000000003', code: '333333' };
 
 /** Rohan, who has purchased courses, on his home screen. */
@@ -43,9 +43,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 test.beforeEach(async ({ page, control }) => {
   // The reset puts the server's clock back to real time, so the clock is set after it.
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('course home: three category tabs, and a category the course lacks', async ({ page }) => {
@@ -255,8 +253,7 @@ test('marking videos done one after another opens the next row each time', async
     url: `30500000${n}`,
     sequence: n,
   }));
-  await control.reset({ data: { courses } });
-  await control.setClock(now);
+  await control.reset({ data: { courses }, now: now });
 
   await signIn(page);
   await page.getByRole('button', { name: /CSAT Starter \(Free\)/ }).click();

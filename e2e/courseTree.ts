@@ -56,8 +56,7 @@ export async function withDoneItems(control: Control, now: Date, doneContentIds:
   me.purchases = me.purchases!.map((p) =>
     p.courseId === 'upsc-gs-foundation' ? { ...p, doneContentIds } : p,
   );
-  await control.reset({ data: { students: changed } });
-  await control.setClock(now);
+  await control.reset({ data: { students: changed }, now });
 }
 
 /** The lesson whose fourth item is a written assignment, after its video, notes and test. */

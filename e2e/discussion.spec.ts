@@ -1,9 +1,9 @@
 import { devices, type Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect } from './fixtures';
+import { test, expect, startAt, journeyInstant } from './fixtures';
 import { signInToHome } from './signIn';
 
-const now = new Date();
+const now = journeyInstant;
 const rohan = 'stu_9000000003';
 const meera = 'stu_9000000006';
 
@@ -83,9 +83,7 @@ const chatGroup = {
 };
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('the group list: newest first with badges and "Attachment"; a post elsewhere moves its group up; the chat resets the badge', async ({
@@ -145,8 +143,7 @@ test('the chat: day separators, own bubbles, swipe to reply, an untrimmed send, 
   control,
   server,
 }) => {
-  await control.reset({ data: { groups: [chatGroup] } });
-  await control.setClock(now);
+  await control.reset({ data: { groups: [chatGroup] }, now: now });
   await signIn(page, '9000000003', '333333');
   await openDiscussion(page);
   await rows(page).first().getByRole('button').click();
@@ -236,8 +233,7 @@ test('a PDF attachment: name and size, a ring while it downloads, the local view
   page,
   control,
 }) => {
-  await control.reset({ data: { groups: [chatGroup] } });
-  await control.setClock(now);
+  await control.reset({ data: { groups: [chatGroup] }, now: now });
   await signIn(page, '9000000003', '333333');
   await openDiscussion(page);
   await rows(page).first().getByRole('button').click();
@@ -347,8 +343,7 @@ test('a long chat opens at the newest message and brings older ones as the stude
       minutesAgo: 130 - i,
     })),
   };
-  await control.reset({ data: { groups: [long] } });
-  await control.setClock(now);
+  await control.reset({ data: { groups: [long] }, now: now });
   await signIn(page, '9000000003', '333333');
   await openDiscussion(page);
   await rows(page).first().getByRole('button').click();

@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, startAt, journeyInstant } from './fixtures';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
 import mentorsJson from '../server/seed/demo/mentors.json' with { type: 'json' };
 
-const now = new Date();
+const now = journeyInstant;
 const student = (path: string) => `/tarvane/student/${path}`;
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 async function openDoubtBox(page: Page) {
@@ -112,8 +110,7 @@ test('a subject without a mentor: the toast on opening and on every send, and no
     ...m,
     subjectIds: (m.subjectIds ?? []).filter((id) => id !== 'mpsc-economy'),
   }));
-  await control.reset({ data: { mentors, doubts: [] } });
-  await control.setClock(now);
+  await control.reset({ data: { mentors, doubts: [] }, now: now });
   const box = await openDoubtBox(page);
   const toast = page.getByText('The mentor is not assigned for this subject, Please choose other subject');
   await expect(toast).toBeVisible();

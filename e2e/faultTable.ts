@@ -1,7 +1,7 @@
 // The table runner of the fault journeys: each screen's backend path fails in every way a reply can, and what the
 // student sees is that screen's own failure, the screen stays, and nothing the app had stored is lost or changed.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Control, type ScriptedReply } from './fixtures';
+import { test, expect, type Control, type ScriptedReply, startAt } from './fixtures';
 import { signIn, signInToHome } from './signIn';
 
 export type Fault =
@@ -205,11 +205,8 @@ const doneOf = (page: Page, done: string | ((page: Page) => Locator)) =>
 
 /** One journey per screen: first loaded, then each fault in the order of its `seen` table. */
 export function faultTable(screens: Screen[]): void {
-  const now = new Date();
   test.beforeEach(async ({ page, control }) => {
-    await control.reset();
-    await control.setClock(now);
-    await page.clock.install({ time: now });
+    await startAt(page, control);
   });
   for (const s of screens) {
     test(`${s.name}: each failure of ${s.path} shows its own message, the screen stays, nothing stored is lost`, async ({

@@ -1,7 +1,7 @@
 // What the student sees when an assignment cannot be handed in: the PDF's upload to file storage fails, or its
 // mark-done does. The assignment stays with its scan bar, nothing is thanked for and the lesson is unchanged.
 import type { Page } from '@playwright/test';
-import { test } from './fixtures';
+import { test, journeyInstant } from './fixtures';
 import { beforeRtiAssignment, openCourseLesson, rightToInformation, withDoneItems } from './courseTree';
 import {
   back,
@@ -55,5 +55,5 @@ faultTable([
 ]);
 
 test.beforeEach(async ({ control }) => {
-  await withDoneItems(control, new Date(), beforeRtiAssignment);
+  await withDoneItems(control, journeyInstant, beforeRtiAssignment);
 });

@@ -1,7 +1,7 @@
 // What the student sees when a content screen's Done cannot mark its item done: the screen stays with its
 // Done, only the client's own toast tells of a failed request, and nothing is thanked for.
 import type { Page } from '@playwright/test';
-import { test } from './fixtures';
+import { test, journeyInstant } from './fixtures';
 import { openPolityLesson } from './courseTree';
 import {
   back,
@@ -83,7 +83,6 @@ test.describe('content screens', () => {
     for (const p of rohan.purchases!)
       if (p.courseId === 'upsc-gs-foundation')
         p.doneContentIds = [...p.doneContentIds!, 'upsc-polity-l4-v', 'upsc-polity-l4-m'];
-    await control.reset({ data: { students: changed } });
-    await control.setClock(new Date());
+    await control.reset({ data: { students: changed }, now: journeyInstant });
   });
 });

@@ -1,15 +1,11 @@
 // What the student sees when the sign-in service fails: "Get OTP" keeps the login screen with the number and
 // toasts the service's message; "Log in" keeps the code screen with "Error while verifying otp". Nothing is stored.
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, type Control } from './fixtures';
+import { test, expect, type Control, startAt } from './fixtures';
 import { everyFault, replies, stored, type Fault } from './faultTable';
 
-const now = new Date();
-
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 const refused = 'The service sent an unreadable reply.';

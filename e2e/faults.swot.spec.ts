@@ -3,7 +3,7 @@
 // report closes its progress dialog and says nothing: the profile is not reloaded, so the row keeps the meeting
 // as it was.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, journeyInstant } from './fixtures';
 import {
   back,
   byReply,
@@ -30,7 +30,7 @@ const silent: Seen = { text: null, toast: false };
 
 /** Three days on, Sagar's SWOT meeting (booked in two) is over and the home screen asks about it. */
 async function meetingOver(page: Page): Promise<void> {
-  await page.clock.setSystemTime(Date.now() + 3 * 86_400_000);
+  await page.clock.setSystemTime(journeyInstant.getTime() + 3 * 86_400_000);
 }
 
 const meeting = {

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startLocalServer } from '../scripts/localServer.mjs';
 
 export interface LocalServer {
@@ -33,10 +33,38 @@ export interface Control {
   unscript(): Promise<void>;
   /** Requests the server received since the last reset, oldest first; only those to `path` when given. */
   requests(path?: string): Promise<RecordedRequest[]>;
-  /** A fresh seeded database: the demo set, another set under server/seed/, and/or whole lists replaced. */
-  reset(options?: { set?: string; data?: Record<string, unknown> }): Promise<void>;
+  /**
+   * A fresh seeded database: the demo set, another set under server/seed/, and/or whole lists replaced. With
+   * `now`, the server's clock is set there and the seed's relative times ("in two days") count from it;
+   * without, the clock goes back to the real time.
+   */
+  reset(options?: ResetOptions): Promise<void>;
   /** Sets the server's clock (it runs on from there); null goes back to the real time. */
   setClock(now: number | Date | null): Promise<void>;
+}
+
+export interface ResetOptions {
+  set?: string;
+  data?: Record<string, unknown>;
+  now?: number | Date;
+}
+
+/**
+ * The instant the journeys that depend on the date run at, whatever the machine's clock says: Tuesday
+ * 5 January 2027, 10:00 in India (the browser's zone here). Tomorrow is a Wednesday, a day of the demo
+ * mentors' free slots.
+ */
+export const journeyInstant = new Date('2027-01-05T10:00:00+05:30');
+
+/** A fresh database seeded at `at`, with the server's clock and the page's clock (installed) both there. */
+export async function startAt(
+  page: Page,
+  control: Control,
+  at: Date | number = journeyInstant,
+  options: Omit<ResetOptions, 'now'> = {},
+): Promise<void> {
+  await control.reset({ ...options, now: at });
+  await page.clock.install({ time: at });
 }
 
 function controlOf(url: string): Control {
@@ -60,8 +88,11 @@ function controlOf(url: string): Control {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
       return (await call('GET', `/requests${query}`)).requests;
     },
-    async reset(options = {}) {
-      await call('POST', '/reset', options);
+    async reset({ now, ...options } = {}) {
+      await call('POST', '/reset', {
+        ...options,
+        ...(now === undefined ? {} : { now: new Date(now).getTime() }),
+      });
     },
     async setClock(now) {
       await call('POST', '/clock', { now: now instanceof Date ? now.getTime() : now });

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { audit } from './a11y';
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
-const now = new Date();
 const student = (path: string) => `/tarvane/student/${path}`;
 
 /** The splash's timers start once it is drawn: only then does moving the clock move them. */
@@ -84,9 +83,7 @@ const shimmer = (page: Page) => page.locator('[aria-busy="true"]');
 
 test.beforeEach(async ({ page, control }) => {
   // The reset puts the server's clock back to real time, so the clock is set after it.
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('a student without a purchase: skeleton, then banners, the course strip and the catalogue', async ({
@@ -278,9 +275,15 @@ test('the bottom tabs of a student with purchases: the Courses tab, and Home com
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
 
+  // The dial's entries fade in; at a twentieth of the speed the audit is sure to start while they are still
+  // faint, and must judge them once they are in place.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
   await page.getByRole('button', { name: 'Open' }).click();
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   await audit(page, 'the open speed dial');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await page.getByRole('button', { name: 'Doubt Box' }).click();
   await expect(page.getByRole('main', { name: 'Doubt Box' })).toBeVisible();
   await audit(page, 'the doubt box');

@@ -1,11 +1,7 @@
-import { test, expect } from './fixtures';
-
-const now = new Date();
+import { test, expect, startAt } from './fixtures';
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('screens load on demand: start-up fetches no screen chunk it does not need, and no WebAssembly', async ({

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
 
-const now = new Date();
-
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 async function openNotifications(page: Page) {

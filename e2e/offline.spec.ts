@@ -4,16 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { startLocalServer } from '../scripts/localServer.mjs';
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 import { signInToHome } from './signIn';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
-const now = new Date();
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 /** The app shell is on the device once the service worker has installed and is active. */

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 import { signInToHome } from './signIn';
-
-const now = new Date();
 
 /** Stands in for the browser's notifications, so a journey can see one and tap it. */
 async function fakeNotifications(page: Page, permission: 'granted' | 'denied') {
@@ -65,9 +63,7 @@ const storedPushToken = (page: Page) =>
   );
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('with permission, a foreground push shows a notification and its tap opens the screen of its kind', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { test, expect } from './fixtures';
+import { test, expect, startAt, journeyInstant } from './fixtures';
 import { png } from './pictures';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
@@ -9,7 +9,7 @@ import { useFakeCamera } from './scanner';
 // The identity scans come from Chromium's fake camera; the profile photo from the file chooser.
 useFakeCamera();
 
-const now = new Date();
+const now = journeyInstant;
 const student = (path: string) => `/tarvane/student/${path}`;
 
 async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -30,9 +30,7 @@ async function storedValue(page: Page, key: string): Promise<unknown> {
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('a paid course’s "Ok" leads to registration: photo, two scans, contact, two qualifications, "Submit"', async ({
@@ -69,7 +67,9 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   const picker = page.getByRole('dialog');
   await picker.getByRole('button', { name: '1', exact: true }).first().click();
   await picker.getByRole('button', { name: 'OK' }).click();
-  const firstOfMonth = format(new Date(now.getFullYear(), now.getMonth(), 1), 'dd MMM yyyy');
+  // The picker opens at the month of the phone's date, in India, whatever the runner's zone.
+  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(now).split('-');
+  const firstOfMonth = format(new Date(Number(year), Number(month) - 1, 1, 12), 'dd MMM yyyy');
   await expect(personal.getByRole('textbox', { name: 'DD-MMM-YYYY' })).toHaveValue(firstOfMonth);
   await personal.getByRole('textbox', { name: 'E-mail' }).pressSequentially('nikhil j@mail.co');
   await expect(personal.getByRole('textbox', { name: 'E-mail' })).toHaveValue('nikhilj@mail.co');

@@ -1,14 +1,11 @@
 import type { Response } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 import { signInToHome } from './signIn';
-
-// The demo data is seeded relative to the real time, so the app's clock starts there too.
-const now = new Date();
 
 const hashedAsset = (url: string) => /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(new URL(url).pathname);
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: now });
+test.beforeEach(async ({ page, control }) => {
+  await startAt(page, control);
 });
 
 test('the home screen comes compressed, and a reload fetches no hashed asset again', async ({ page }) => {

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, startAt, journeyInstant } from './fixtures';
 
 // The sign-in service's limits as the student meets them: codes sent too often, a code typed too late,
 // too many wrong codes, and a session that outlives its hour-long ID token.
-const now = new Date();
+const now = journeyInstant;
 const minutes = (n: number) => n * 60_000;
 
 async function toLogin(page: Page): Promise<void> {
@@ -30,9 +30,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('a number sent too many codes this hour: "Get OTP" shows the service\'s refusal', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
-import { test, expect, type Control } from './fixtures';
+import { test, expect, journeyInstant, startAt, type Control } from './fixtures';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
 
@@ -11,15 +11,11 @@ const minuteMs = 60_000;
 const indiaMidnightAfter = (now: number, days: number) =>
   Math.floor((now + indiaOffsetMs) / dayMs) * dayMs - indiaOffsetMs + days * dayMs;
 
-/**
- * Sagar (analysis written) with his SWOT meeting at `meetingTime` on a coming day no later than the 28th, so the
- * month before has the same day. The demo data is seeded at the real time; the clocks are moved after it.
- */
+/** Sagar (analysis written) with his SWOT meeting at `meetingTime` two days after the journeys' instant. */
 async function sagarWithMeeting(control: Control, meetingTime: string): Promise<number> {
-  const now = Date.now();
-  let days = 2;
-  while (new Date(indiaMidnightAfter(now, days) + indiaOffsetMs).getUTCDate() > 28) days++;
+  const now = journeyInstant.getTime();
   await control.reset({
+    now,
     data: {
       meetings: [
         {
@@ -27,13 +23,13 @@ async function sagarWithMeeting(control: Control, meetingTime: string): Promise<
           studentId: 'stu_9000000054',
           mentorId: 'mentor-meera',
           type: 'swot',
-          daysFromNow: days,
+          daysFromNow: 2,
           meetingTime,
         },
       ],
     },
   });
-  return indiaMidnightAfter(now, days);
+  return indiaMidnightAfter(now, 2);
 }
 
 async function clocksAt(page: Page, control: Control, at: number, installed = true): Promise<void> {
@@ -169,8 +165,7 @@ test('a meeting at 00:05 can be joined from 23:55 the day before', async ({ page
 
 test.describe('the SWOT card at each step', () => {
   test.beforeEach(async ({ page, control }) => {
-    await control.reset();
-    await page.clock.install({ time: Date.now() });
+    await startAt(page, control);
   });
 
   test('before the video: the instruction card plays the video; Done reports it and the upload card shows', async ({
@@ -267,8 +262,7 @@ test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is
   page,
   control,
 }) => {
-  await control.reset();
-  await page.clock.install({ time: Date.now() });
+  await startAt(page, control);
   await signInToHome(page, '9000000051', '515151');
   await expect(page.getByText('Hi, Neha')).toBeVisible();
 

@@ -159,6 +159,17 @@ describe('control API', () => {
     expect((await check.json()).uniqueUserId).toBe('device-b');
   });
 
+  it('resets at a given time: the clock is set there and the demo times are counted from it', async () => {
+    const server = testServer();
+    // Tuesday 5 January 2027, 10:00 in India; the SWOT meeting is seeded two India days on, at midnight.
+    const at = Date.UTC(2027, 0, 5, 4, 30);
+    expect((await control(server, '/reset', { now: at })).status).toBe(200);
+    const sagar = server.as('9000000054');
+    const profile = await (await sagar.post('/fetchstudentprofile', { studentId: 'stu_9000000054' })).json();
+    expect(profile.data.swotMeeting.meetingDate).toBe(Date.UTC(2027, 0, 6, 18, 30));
+    expect((await (await control(server, '/clock', { now: at })).json()).now).toBe(at);
+  });
+
   it("resets with lists of a journey's own in place of the seed set's", async () => {
     const server = testServer();
     const students = [{ studentId: 'stu_9000000002', details: { firstName: 'Zoya' } }];

@@ -116,6 +116,8 @@ const scriptBody = z.object({
 const resetBody = z.object({
   set: z.optional(z.string()),
   data: z.optional(z.record(z.string(), z.unknown())),
+  /** The clock's new time (epoch ms), which the seed's relative times are counted from; else the real time. */
+  now: z.optional(z.int()),
 });
 
 const clockBody = z.object({ now: z.nullable(z.int()) });
@@ -148,7 +150,7 @@ export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Ho
     const body = z.safeParse(resetBody, raw);
     if (!body.success)
       return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
-    ctx.clock.set(null);
+    ctx.clock.set(body.data.now ?? null);
     try {
       resetData(ctx.db, ctx.clock.now(), body.data.set, body.data.data);
     } catch (error) {

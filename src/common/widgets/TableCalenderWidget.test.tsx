@@ -45,18 +45,19 @@ beforeEach(() => {
   online = true;
   installServices({ connectivity: { check: async () => (online ? 'wifi' : 'none') } });
 });
-afterEach(() => resetServices());
+afterEach(() => {
+  resetServices();
+  vi.useRealTimers();
+});
 
 describe('TableCalenderWidget', () => {
   it("asks for tomorrow's month by number; a failed reply shows the failure and leaves no progress dialog", async () => {
+    // The last evening of January in India: tomorrow is in February.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 31, 23, 30));
     const { client, navigator } = show({ status: 200, message: 'no data' });
     expect(await screen.findByText('Something Went Wrong')).toBeVisible();
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    expect(client.post).toHaveBeenCalledWith('/student/showavailableslots', {
-      mentorId: 'm1',
-      month: tomorrow.getMonth() + 1,
-    });
+    expect(client.post).toHaveBeenCalledWith('/student/showavailableslots', { mentorId: 'm1', month: 2 });
     expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
   });

@@ -16,7 +16,8 @@ import { Datum } from '../model/FetchBookedMeetingModel';
 
 const at = { _seconds: 1, _nanoseconds: 0 };
 const DAY = 86_400_000;
-const now = Date.now();
+// Tuesday 5 January 2027, 10:00 in India: the list is sorted against the phone's clock.
+const now = new Date(2027, 0, 5, 10, 0).getTime();
 
 const meeting = (
   id: string,
@@ -83,6 +84,8 @@ async function show(isSwot: boolean, answer: Handler) {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
   online = true;
   logEvent.mockClear();
   installServices({
@@ -91,7 +94,10 @@ beforeEach(async () => {
   });
   await HiveUtility.storeDataInHiveDb(userInformationKey, { studentId: 's1' });
 });
-afterEach(() => resetServices());
+afterEach(() => {
+  resetServices();
+  vi.useRealTimers();
+});
 
 describe('BookMeetingScreen', () => {
   it('keeps each card with its meeting when a reload sorts the list anew', async () => {

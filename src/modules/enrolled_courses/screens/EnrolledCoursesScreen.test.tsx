@@ -21,6 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   preview.mockReset();
   await tearDownBackend();
 });
@@ -67,7 +68,9 @@ describe('EnrolledCoursesModel', () => {
 
 describe('EnrolledCoursesScreen', () => {
   it('lists every course in reply order; a valid one opens its preview without the bar, an ended one nothing', async () => {
-    const now = Date.now();
+    const now = new Date(2027, 0, 5, 10, 0).getTime();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
     backend.replies[path] = {
       status: 200,
       message: 'success',
