@@ -122,11 +122,24 @@ describe('native device adapters', () => {
     expect(await createNativeDocumentScannerService().scanDocument()).toBeNull();
   });
 
+  it.each([
+    ['https://meet.example.test/abc', true],
+    ['tel:+911234567890', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/com.tarvane.student/files/a', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('launcher: a meeting link %s goes to the plugin: %s', async (url, opens) => {
+    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+    expect(await createNativeLauncherService().openExternal(url)).toBe(opens);
+    expect(AppLauncher.openUrl).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   it('launcher and device id answer false and null when their plugin fails', async () => {
     vi.mocked(AppLauncher.openUrl).mockResolvedValueOnce({ completed: true });
     expect(await createNativeLauncherService().openExternal('https://example.org/a')).toBe(true);
     vi.mocked(AppLauncher.openUrl).mockRejectedValueOnce(new Error('no app'));
-    expect(await createNativeLauncherService().openExternal('weird:x')).toBe(false);
+    expect(await createNativeLauncherService().openExternal('https://example.org/b')).toBe(false);
     vi.mocked(Device.getId).mockResolvedValueOnce({ identifier: 'a1b2' });
     expect(await createNativeDeviceIdService().getId()).toBe('a1b2');
     vi.mocked(Device.getId).mockRejectedValueOnce(new Error('x'));
