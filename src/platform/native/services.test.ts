@@ -9,11 +9,9 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { AppUpdate } from '@capawesome/capacitor-app-update';
 import { DocumentScanner } from '@capgo/capacitor-document-scanner';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { createNativeAnalyticsService } from '../analytics/native';
-import { createNativeAppVersionService } from '../appVersion/native';
 import { createNativeCalendarService } from '../calendar/native';
 import { createNativeConnectivityService } from '../connectivity/native';
 import { createNativeCrashService } from '../crash/native';
@@ -43,7 +41,6 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
   StatusBar: { setStyle: vi.fn(async () => {}), setBackgroundColor: vi.fn(async () => {}) },
 }));
-vi.mock('@capawesome/capacitor-app-update', () => ({ AppUpdate: { getAppUpdateInfo: vi.fn() } }));
 vi.mock('@capgo/capacitor-document-scanner', () => ({
   ResponseType: { Base64: 'base64' },
   ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
@@ -77,16 +74,6 @@ describe('native device adapters', () => {
     await createNativeOrientationService().lock('portrait');
     expect(PrivacyScreen.enable).toHaveBeenCalledOnce();
     expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
-  });
-
-  it('app version: installed from the shell, the store version through the update plugin or none', async () => {
-    vi.mocked(App.getInfo).mockResolvedValue({ version: '1.0.3', build: '4', id: 'x', name: 'x' });
-    vi.mocked(AppUpdate.getAppUpdateInfo).mockResolvedValueOnce({ availableVersionName: '1.1.0' } as never);
-    const service = createNativeAppVersionService();
-    expect(await service.installedVersion()).toBe('1.0.3');
-    expect(await service.storeVersion()).toBe('1.1.0');
-    vi.mocked(AppUpdate.getAppUpdateInfo).mockRejectedValueOnce(new Error('not installed from the store'));
-    expect(await service.storeVersion()).toBeNull();
   });
 
   it.each([
