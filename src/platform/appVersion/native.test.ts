@@ -50,8 +50,18 @@ afterEach(() => {
 
 describe('the update check in the shell', () => {
   it.each([
-    { name: 'Android, a newer build in the store', platform: 'android', reply: android(2, '5'), update: true },
-    { name: 'Android, the newer build downloading', platform: 'android', reply: android(3, '5'), update: true },
+    {
+      name: 'Android, a newer build in the store',
+      platform: 'android',
+      reply: android(2, '5'),
+      update: true,
+    },
+    {
+      name: 'Android, the newer build downloading',
+      platform: 'android',
+      reply: android(3, '5'),
+      update: true,
+    },
     // Without an update the plugin's code means nothing (Play gives any number).
     { name: 'Android, no update', platform: 'android', reply: android(1, '0'), update: false },
     { name: 'iOS, a newer version in the store', platform: 'ios', reply: ios('1.1.0', 2), update: true },
