@@ -108,6 +108,7 @@ beforeEach(async () => {
       getToken: async () => null,
       onMessage: () => () => {},
       onMessageOpenedApp: () => () => {},
+      onBackgroundMessage: () => () => {},
       getInitialMessage: async () => null,
     },
   });
