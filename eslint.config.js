@@ -5,7 +5,16 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-test*', 'dist-bench', 'node_modules', '.data', 'test-results', 'playwright-report', 'android'],
+    ignores: [
+      'dist',
+      'dist-test*',
+      'dist-bench',
+      'node_modules',
+      '.data',
+      'test-results',
+      'playwright-report',
+      'android',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -16,6 +25,26 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // The brand colour has one name, appTheme.brandColor; translucent forms go through withOpacity.
+    files: ['src/common/**/*.{ts,tsx}', 'src/modules/**/*.{ts,tsx}'],
+    ignores: ['src/common/utilities/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[raw=/112883/i]', 'TemplateElement[value.raw=/112883/i]'].map((selector) => ({
+          selector,
+          message: 'Use appTheme.brandColor for the brand colour.',
+        })),
+        ...['Literal[raw=/17,\\s*40,\\s*131/]', 'TemplateElement[value.raw=/17,\\s*40,\\s*131/]'].map(
+          (selector) => ({
+            selector,
+            message: 'Use withOpacity(appTheme.brandColor, ...) for a translucent brand colour.',
+          }),
+        ),
+      ],
     },
   },
   {

@@ -26,6 +26,7 @@ beforeEach(() => {
       getToken: async () => null,
       onMessage: () => () => undefined,
       onMessageOpenedApp: () => () => undefined,
+      onBackgroundMessage: () => () => undefined,
       getInitialMessage: async () => null,
     },
   });

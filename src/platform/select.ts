@@ -5,6 +5,7 @@ import { usesLocalServices } from '../settings';
 import { createLocalAnalyticsService } from './analytics/local';
 import { createLocalAppVersionService } from './appVersion/local';
 import { createLocalAuthService } from './auth/local';
+import { createWebBrowserService } from './browser/web';
 import { createWebCalendarService } from './calendar/web';
 import { createWebCameraService } from './camera/web';
 import { createWebConnectivityService } from './connectivity/web';
@@ -39,6 +40,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 
 function webDeviceServices(): Partial<PlatformServices> {
   return {
+    browser: createWebBrowserService(),
     calendar: createWebCalendarService(),
     camera: createWebCameraService(),
     connectivity: createWebConnectivityService(),

@@ -3,6 +3,7 @@
 import type { AnalyticsService } from './analytics/analytics';
 import type { AppVersionService } from './appVersion/appVersion';
 import type { AuthService } from './auth/auth';
+import type { BrowserService } from './browser/browser';
 import type { CalendarService } from './calendar/calendar';
 import type { CameraService } from './camera/camera';
 import type { ConnectivityService } from './connectivity/connectivity';
@@ -24,6 +25,8 @@ export interface PlatformServices {
   analytics: AnalyticsService;
   appVersion: AppVersionService;
   auth: AuthService;
+  /** Web pages in the device's own web view, where it has one. */
+  browser: BrowserService;
   calendar: CalendarService;
   camera: CameraService;
   connectivity: ConnectivityService;

@@ -3,7 +3,10 @@ import type { PushMessage, PushService } from '../../platform/push/push';
 import type { LocalNotification } from '../../platform/localNotifications/localNotifications';
 import { NavigatorUtility } from '../utilities/navigatorUtility';
 import { NotificationNavigation } from '../utilities/notificationNavigation';
+import { debugLog } from '../utilities/logger';
 import { PushNotificationService } from './pushNotificationService';
+
+vi.mock('../utilities/logger', () => ({ debugLog: vi.fn() }));
 
 afterEach(() => {
   resetServices();
@@ -22,6 +25,8 @@ describe('notificationTapped', () => {
       data: { notificationType: 'assignmentResponse', referenceId: 'http://x/a.pdf' },
       opened: ['navigateToPdfViewerScreen'],
     },
+    { data: { notificationType: 'meeting' }, opened: ['navigateToBookMeetingScreen'] },
+    { data: { notificationType: 'doubtResponse' }, opened: ['navigateToDoubtBoxScreen'] },
     { data: { notificationType: 'swotAnalysis' }, opened: ['navigateToSwotResponseScreen'] },
     { data: { notificationType: 'broadcast' }, opened: [] },
     { data: { notificationType: 'constructor' }, opened: [] },
@@ -33,6 +38,8 @@ describe('notificationTapped', () => {
     for (const name of [
       'navigateToVideoPlayerScreen',
       'navigateToPdfViewerScreen',
+      'navigateToBookMeetingScreen',
+      'navigateToDoubtBoxScreen',
       'navigateToSwotResponseScreen',
     ] as const) {
       vi.spyOn(NavigatorUtility.prototype, name).mockImplementation(() => void calls.push(name));
@@ -52,6 +59,7 @@ describe('registerNotification', () => {
       getToken: async () => 'token-1',
       onMessage: (listener) => (foreground.push(listener), () => undefined),
       onMessageOpenedApp: () => () => undefined,
+      onBackgroundMessage: () => () => undefined,
       getInitialMessage: async () => null,
     };
     installServices({
@@ -66,4 +74,33 @@ describe('registerNotification', () => {
       expect.objectContaining({ title: 'T', body: 'B', payload: '{"notificationType":"meeting"}' }),
     ]);
   });
+});
+
+describe('messages that arrive while the app is not in the foreground', () => {
+  it.each(['granted', 'denied'] as const)(
+    'with permission %s: logged with their data, shown and routed nowhere',
+    async (permission) => {
+      const background: ((m: PushMessage) => void)[] = [];
+      const show = vi.fn(async () => undefined);
+      const route = vi.spyOn(NotificationNavigation.instance, 'notificationTapped');
+      installServices({
+        push: {
+          requestPermission: async () => permission,
+          getToken: async () => null,
+          onMessage: () => () => undefined,
+          onMessageOpenedApp: () => () => undefined,
+          onBackgroundMessage: (listener) => (background.push(listener), () => undefined),
+          getInitialMessage: async () => null,
+        },
+        localNotifications: { initialize: async () => undefined, show },
+      });
+      await new PushNotificationService().registerNotification();
+      await new PushNotificationService().registerNotification();
+      expect(background).toHaveLength(1);
+      background[0]({ notification: { title: 'T', body: 'B' }, data: { notificationType: 'swotAnalysis' } });
+      expect(debugLog).toHaveBeenCalledWith('background push', { notificationType: 'swotAnalysis' });
+      expect(show).not.toHaveBeenCalled();
+      expect(route).not.toHaveBeenCalled();
+    },
+  );
 });

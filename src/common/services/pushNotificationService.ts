@@ -1,7 +1,7 @@
 // Push messages: permission, the token for the backend, foreground messages shown as local notifications, and
 // taps routed to their screens.
 import { services } from '../../platform/services';
-import type { PushMessage } from '../../platform/push/push';
+import type { PushMessage, PushService } from '../../platform/push/push';
 import { fcmTokenKey } from '../utilities/hiveKeys';
 import { HiveUtility } from '../utilities/hiveUtility';
 import { debugLog } from '../utilities/logger';
@@ -41,16 +41,18 @@ function routePayload(payload: string | undefined): void {
 }
 
 // The listeners live as long as the process: registering again (each time the home screen opens) adds none.
-let listening = false;
+const listening = new WeakSet<PushService>();
+const loggingBackground = new WeakSet<PushService>();
 
 export class PushNotificationService {
   async registerNotification(): Promise<void> {
-    const permission = await services.push.requestPermission().catch(() => 'denied' as const);
+    const push = services.push;
+    const permission = await push.requestPermission().catch(() => 'denied' as const);
     if (permission === 'granted') {
-      if (!listening) {
-        listening = true;
+      if (!listening.has(push)) {
+        listening.add(push);
         void LocalNotificationService.instance.init(routePayload);
-        services.push.onMessage((message) => {
+        push.onMessage((message) => {
           debugLog('foreground push', message.data);
           void LocalNotificationService.instance.showNotification(
             identityOf(message),
@@ -59,17 +61,22 @@ export class PushNotificationService {
             JSON.stringify(message.data),
           );
         });
-        services.push.onMessageOpenedApp((message) => {
+        push.onMessageOpenedApp((message) => {
           debugLog('opened-app push', message.data);
           NotificationNavigation.instance.notificationTapped(message.data);
         });
       }
-      void services.push
+      void push
         .getToken()
         .then((token) => {
           if (token !== null) void HiveUtility.storeDataInHiveDb(fcmTokenKey, token);
         })
         .catch(() => undefined);
+    }
+    // With or without permission: a message that arrives out of sight is only logged.
+    if (!loggingBackground.has(push)) {
+      loggingBackground.add(push);
+      push.onBackgroundMessage((message) => debugLog('background push', message.data));
     }
   }
 }

@@ -15,6 +15,12 @@ export function toCssColor(color: Color): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** A "#RRGGBB" colour made translucent, as CSS "rgba(r, g, b, opacity)". */
+export function withOpacity(color: string, opacity: number): string {
+  const rgb = Number.parseInt(color.slice(1), 16);
+  return `rgba(${rgb >>> 16}, ${(rgb >>> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`;
+}
+
 export const ColorsUtility = {
   /** Grey 300: frame borders and greyed-out arrows and items of the course flow. */
   lightGreyColor: '#E0E0E0',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toCssColor } from './colors';
+import { toCssColor, withOpacity } from './colors';
 import { TextStyleUtility as T } from './textStyleUtility';
 
 const BRAND = 0xff112883;
@@ -79,5 +79,14 @@ describe('toCssColor', () => {
     { argb: 'white', css: 'white' },
   ])('$argb -> $css', ({ argb, css }) => {
     expect(toCssColor(argb)).toBe(css);
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    { color: '#112883', opacity: 0.12, css: 'rgba(17, 40, 131, 0.12)' },
+    { color: '#2e2e2e', opacity: 1, css: 'rgba(46, 46, 46, 1)' },
+  ])('$color at $opacity -> $css', ({ color, opacity, css }) => {
+    expect(withOpacity(color, opacity)).toBe(css);
   });
 });

@@ -12,6 +12,7 @@ import { buildHeight } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { TextWidget } from './TextWidget';
 import { appTheme } from '../utilities/theme';
+import { withOpacity } from '../utilities/colors';
 
 export type TabBarLook = 'category' | 'exams' | 'section';
 
@@ -110,7 +111,7 @@ const looks: Record<TabBarLook, LookStyle> = {
 
 const tabCss = `
 .tarvane-tab { -webkit-tap-highlight-color: transparent; }
-.tarvane-tab-splash:active { background: rgba(17, 40, 131, 0.08); }
+.tarvane-tab-splash:active { background: ${withOpacity(appTheme.brandColor, 0.08)}; }
 .tarvane-tab-pages { scrollbar-width: none; }
 .tarvane-tab-pages::-webkit-scrollbar { display: none; }`;
 

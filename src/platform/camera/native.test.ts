@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Camera } from '@capacitor/camera';
+import { NativeSettings } from 'capacitor-native-settings';
 import { createNativeCameraService } from './native';
 
 vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Base64: 'base64' },
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
   Camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getPhoto: vi.fn() },
+}));
+
+vi.mock('capacitor-native-settings', async (actual) => ({
+  ...(await actual<typeof import('capacitor-native-settings')>()),
+  NativeSettings: { open: vi.fn() },
 }));
 
 beforeEach(() => {
@@ -49,5 +55,16 @@ describe('native camera', () => {
     expect(await createNativeCameraService().takePhoto()).toBeNull();
     vi.mocked(Camera.getPhoto).mockRejectedValueOnce(new Error('Unable to access camera'));
     await expect(createNativeCameraService().takePhoto()).rejects.toThrow('Unable to access camera');
+  });
+
+  it("opens the app's own page of the system settings; a failure there is the student's to retry", async () => {
+    vi.mocked(NativeSettings.open).mockResolvedValueOnce({ status: true });
+    await createNativeCameraService().openAppSettings();
+    expect(NativeSettings.open).toHaveBeenCalledWith({
+      optionAndroid: 'application_details',
+      optionIOS: 'app',
+    });
+    vi.mocked(NativeSettings.open).mockRejectedValueOnce(new Error('No Activity found'));
+    await expect(createNativeCameraService().openAppSettings()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // Photos through the native camera plugin, at quality 70.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { fromBase64, isCancel } from '../native/base64';
 import type { CameraService, PermissionStatus, PickedFile } from './camera';
 
@@ -35,7 +36,11 @@ export function createNativeCameraService() {
     },
     takePhoto: () => photo(CameraSource.Camera),
     pickImage: () => photo(CameraSource.Photos),
-    // No installed plugin opens the app's system settings; the denial dialog stays the student's guide.
-    openAppSettings: async () => undefined,
+    async openAppSettings(): Promise<void> {
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      }).catch(() => undefined); // the toasts have told the student where to go
+    },
   } satisfies CameraService;
 }

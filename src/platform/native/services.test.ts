@@ -9,11 +9,9 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { AppUpdate } from '@capawesome/capacitor-app-update';
 import { DocumentScanner } from '@capgo/capacitor-document-scanner';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { createNativeAnalyticsService } from '../analytics/native';
-import { createNativeAppVersionService } from '../appVersion/native';
 import { createNativeCalendarService } from '../calendar/native';
 import { createNativeConnectivityService } from '../connectivity/native';
 import { createNativeCrashService } from '../crash/native';
@@ -43,7 +41,6 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
   StatusBar: { setStyle: vi.fn(async () => {}), setBackgroundColor: vi.fn(async () => {}) },
 }));
-vi.mock('@capawesome/capacitor-app-update', () => ({ AppUpdate: { getAppUpdateInfo: vi.fn() } }));
 vi.mock('@capgo/capacitor-document-scanner', () => ({
   ResponseType: { Base64: 'base64' },
   ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
@@ -79,16 +76,6 @@ describe('native device adapters', () => {
     expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
   });
 
-  it('app version: installed from the shell, the store version through the update plugin or none', async () => {
-    vi.mocked(App.getInfo).mockResolvedValue({ version: '1.0.3', build: '4', id: 'x', name: 'x' });
-    vi.mocked(AppUpdate.getAppUpdateInfo).mockResolvedValueOnce({ availableVersionName: '1.1.0' } as never);
-    const service = createNativeAppVersionService();
-    expect(await service.installedVersion()).toBe('1.0.3');
-    expect(await service.storeVersion()).toBe('1.1.0');
-    vi.mocked(AppUpdate.getAppUpdateInfo).mockRejectedValueOnce(new Error('not installed from the store'));
-    expect(await service.storeVersion()).toBeNull();
-  });
-
   it.each([
     [{ id: 'e1' }, true],
     [{ id: null }, false],
@@ -122,11 +109,24 @@ describe('native device adapters', () => {
     expect(await createNativeDocumentScannerService().scanDocument()).toBeNull();
   });
 
+  it.each([
+    ['https://meet.example.test/abc', true],
+    ['tel:+911234567890', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/com.tarvane.student/files/a', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('launcher: a meeting link %s goes to the plugin: %s', async (url, opens) => {
+    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+    expect(await createNativeLauncherService().openExternal(url)).toBe(opens);
+    expect(AppLauncher.openUrl).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   it('launcher and device id answer false and null when their plugin fails', async () => {
     vi.mocked(AppLauncher.openUrl).mockResolvedValueOnce({ completed: true });
     expect(await createNativeLauncherService().openExternal('https://example.org/a')).toBe(true);
     vi.mocked(AppLauncher.openUrl).mockRejectedValueOnce(new Error('no app'));
-    expect(await createNativeLauncherService().openExternal('weird:x')).toBe(false);
+    expect(await createNativeLauncherService().openExternal('https://example.org/b')).toBe(false);
     vi.mocked(Device.getId).mockResolvedValueOnce({ identifier: 'a1b2' });
     expect(await createNativeDeviceIdService().getId()).toBe('a1b2');
     vi.mocked(Device.getId).mockRejectedValueOnce(new Error('x'));

@@ -4,6 +4,7 @@
 import type { DocumentsService } from '../documents/documents';
 import type { PlatformServices } from '../services';
 import { createNativeAppVersionService } from '../appVersion/native';
+import { createNativeBrowserService } from '../browser/native';
 import { createNativeCalendarService } from '../calendar/native';
 import { createNativeCameraService } from '../camera/native';
 import { createNativeConnectivityService } from '../connectivity/native';
@@ -18,6 +19,7 @@ import { createNativeStatusBarService } from '../statusBar/native';
 
 export function nativeDeviceServices(): Partial<PlatformServices> {
   return {
+    browser: createNativeBrowserService(),
     calendar: createNativeCalendarService(),
     camera: createNativeCameraService(),
     connectivity: createNativeConnectivityService(),

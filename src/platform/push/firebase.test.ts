@@ -114,6 +114,18 @@ describe('firebase push (web)', () => {
     expect(tapped).toHaveBeenCalledWith(message);
   });
 
+  it('a message the worker got while every page was hidden goes to the background listeners', async () => {
+    const push = createFirebasePushService(app);
+    const background = vi.fn();
+    const got = vi.fn();
+    push.onBackgroundMessage(background);
+    push.onMessage(got);
+    const message = { messageId: 'f-3', data: { notificationType: 'meeting' } };
+    workerListener?.({ data: { kind: 'tarvane-push-background', message } } as MessageEvent);
+    expect(background).toHaveBeenCalledWith(message);
+    expect(got).not.toHaveBeenCalled();
+  });
+
   it('has no launching message on the web', async () => {
     expect(await createFirebasePushService(app).getInitialMessage()).toBeNull();
   });

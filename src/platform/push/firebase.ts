@@ -22,6 +22,7 @@ export function createFirebasePushService(app: FirebaseApp) {
   let messaging: Promise<Messaging | null> | null = null;
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
+  const background = new Set<(m: PushMessage) => void>();
   const received = new Map<string, PushMessage>();
   let listening = false;
 
@@ -52,6 +53,7 @@ export function createFirebasePushService(app: FirebaseApp) {
   }
 
   onWorkerMessage((m) => {
+    if (m.kind === 'tarvane-push-background') background.forEach((l) => l(m.message));
     if (m.kind !== 'tarvane-push-opened') return;
     const message = m.message ?? received.get(m.messageId);
     if (message) opened.forEach((l) => l(message));
@@ -93,6 +95,11 @@ export function createFirebasePushService(app: FirebaseApp) {
     onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
       opened.add(listener);
       return () => opened.delete(listener);
+    },
+
+    onBackgroundMessage(listener: (message: PushMessage) => void): () => void {
+      background.add(listener);
+      return () => background.delete(listener);
     },
 
     // The web SDK keeps no launching message: a tap on a hidden page's notification opens the app plainly.

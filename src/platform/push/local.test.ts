@@ -61,11 +61,13 @@ describe('local push messages', () => {
     expect(showNotification).not.toHaveBeenCalled();
   });
 
-  it('shows a system notification instead while the page is hidden', async () => {
+  it('shows a system notification instead while the page is hidden, and hands it to the background listeners', async () => {
     visibility = 'hidden';
     const push = await load();
     const got = vi.fn();
+    const background = vi.fn();
     push.onMessage(got);
+    push.onBackgroundMessage(background);
     await push.getToken();
     await vi.waitFor(() => expect(showNotification).toHaveBeenCalled());
     expect(showNotification).toHaveBeenCalledWith('Doubt answered', {
@@ -73,6 +75,7 @@ describe('local push messages', () => {
       tag: 'm-1',
       data: { kind: 'push', messageId: 'm-1' },
     });
+    expect(background).toHaveBeenCalledWith(message);
     expect(got).not.toHaveBeenCalled();
   });
 

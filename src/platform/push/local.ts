@@ -42,6 +42,7 @@ export function createLocalPushService() {
   let stopStream: (() => void) | null = null;
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
+  const background = new Set<(m: PushMessage) => void>();
   const received = new Map<string, PushMessage>();
   let initialRead = false;
 
@@ -86,7 +87,10 @@ export function createLocalPushService() {
         if (!isMessage(message)) return;
         if (message.messageId) received.set(message.messageId, message);
         if (document.visibilityState === 'visible') foreground.forEach((l) => l(message));
-        else void showHidden(message);
+        else {
+          background.forEach((l) => l(message));
+          void showHidden(message);
+        }
       },
       onRefused() {
         // The server no longer knows the token (a new database): the next getToken registers again.
@@ -136,6 +140,11 @@ export function createLocalPushService() {
     onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
       opened.add(listener);
       return () => opened.delete(listener);
+    },
+
+    onBackgroundMessage(listener: (message: PushMessage) => void): () => void {
+      background.add(listener);
+      return () => background.delete(listener);
     },
 
     async getInitialMessage(): Promise<PushMessage | null> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { App } from '@capacitor/app';
 import { createNativePushService } from './native';
 
 type Listener = (event: { notification: Record<string, unknown> }) => void;
@@ -29,6 +30,8 @@ const message = {
   notification: { title: 'Doubt answered', body: 'See it' },
   data: { notificationType: 'doubtResponse' },
 };
+
+vi.mock('@capacitor/app', () => ({ App: { getState: vi.fn(async () => ({ isActive: true })) } }));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -67,7 +70,21 @@ describe('native push', () => {
     const got = vi.fn();
     push.onMessage(got);
     listeners.get('notificationReceived')!({ notification: { ...shown, data: { ...shown.data, n: 3 } } });
-    expect(got).toHaveBeenCalledWith({ ...message, data: { notificationType: 'doubtResponse', n: '3' } });
+    await vi.waitFor(() =>
+      expect(got).toHaveBeenCalledWith({ ...message, data: { notificationType: 'doubtResponse', n: '3' } }),
+    );
+  });
+
+  it('a message while the app is out of sight goes to the background listeners only', async () => {
+    const push = await createNativePushService();
+    const got = vi.fn();
+    const background = vi.fn();
+    push.onMessage(got);
+    push.onBackgroundMessage(background);
+    vi.mocked(App.getState).mockResolvedValueOnce({ isActive: false });
+    listeners.get('notificationReceived')!({ notification: shown });
+    await vi.waitFor(() => expect(background).toHaveBeenCalledWith(message));
+    expect(got).not.toHaveBeenCalled();
   });
 
   it('a tap before the listeners are set is the launching message, read once; later taps go to the listeners', async () => {

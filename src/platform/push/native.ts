@@ -2,6 +2,7 @@
 // that arrive in the background; a tap on one comes back as an action, which before the app's listeners are set
 // is the message that launched the app.
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { App } from '@capacitor/app';
 import type { PushData, PushMessage, PushPermission, PushService } from './push';
 
 function toData(data: unknown): PushData {
@@ -23,6 +24,7 @@ export function toPushMessage(notification: Notification): PushMessage {
 export async function createNativePushService(): Promise<PushService> {
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
+  const background = new Set<(m: PushMessage) => void>();
   let initial: PushMessage | null = null;
   let initialRead = false;
 
@@ -30,9 +32,12 @@ export async function createNativePushService(): Promise<PushService> {
   await FirebaseMessaging.createChannel({ id: 'channelId', name: 'channelName', importance: 5 }).catch(
     () => undefined,
   );
+  // Data messages reach the plugin also while the app runs out of sight.
   await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
     const message = toPushMessage(notification);
-    foreground.forEach((l) => l(message));
+    void App.getState()
+      .catch(() => ({ isActive: true }))
+      .then(({ isActive }) => (isActive ? foreground : background).forEach((l) => l(message)));
   });
   await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
     const message = toPushMessage(notification);
@@ -63,6 +68,11 @@ export async function createNativePushService(): Promise<PushService> {
     onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
       opened.add(listener);
       return () => opened.delete(listener);
+    },
+
+    onBackgroundMessage(listener: (message: PushMessage) => void): () => void {
+      background.add(listener);
+      return () => background.delete(listener);
     },
 
     async getInitialMessage(): Promise<PushMessage | null> {

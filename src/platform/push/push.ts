@@ -15,6 +15,8 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Taps on pushes that bring the app back from the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app runs out of sight (the system shows their notification part). */
+  onBackgroundMessage(listener: (message: PushMessage) => void): () => void;
   /** The push whose tap launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
 }

@@ -28,6 +28,20 @@ describe('a cloud push in the service worker', () => {
     expect(shower.showNotification).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a message with a notification', payload, true],
+    ['a data-only message', { fcmMessageId: 'f-2', data: { notificationType: 'meeting' } }, false],
+  ])('%s reaches the hidden pages as a background message', async (_name, raw, shown) => {
+    const { pages, shower, clients } = setup(['hidden', 'hidden']);
+    await handleCloudPush(raw, clients, shower);
+    for (const page of pages)
+      expect(page.postMessage).toHaveBeenCalledWith({
+        kind: 'tarvane-push-background',
+        message: expect.objectContaining({ messageId: raw.fcmMessageId, data: raw.data }),
+      });
+    expect(shower.showNotification).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
   it('is shown while no page is visible, and its tap hands the whole message back', async () => {
     const { shower, clients } = setup(['hidden']);
     await handleCloudPush(payload, clients, shower);

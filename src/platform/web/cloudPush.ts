@@ -1,7 +1,9 @@
 // What the service worker does with a push from the cloud messaging service (builds with cloud options; the local
 // server sends none). A visible page gets it in the messaging SDK's own page message, which the SDK's onMessage
-// reads; otherwise it is shown as a notification whose tap carries the message back (see notificationTap.ts).
+// reads; otherwise the hidden pages hear of it as a background message, and it is shown as a notification whose
+// tap carries the message back (see notificationTap.ts).
 import type { PushMessage } from '../push/push';
+import type { WorkerMessage } from './notificationTap';
 
 interface CloudPayload {
   fcmMessageId?: string;
@@ -30,12 +32,16 @@ export async function handleCloudPush(raw: unknown, clients: PushClients, shower
       page.postMessage({ ...payload, messageType: 'push-received', isFirebaseMessaging: true });
     return;
   }
-  if (!payload.notification) return;
   const message: PushMessage = {
     messageId: payload.fcmMessageId,
-    notification: { title: payload.notification.title, body: payload.notification.body },
+    ...(payload.notification
+      ? { notification: { title: payload.notification.title, body: payload.notification.body } }
+      : {}),
     data: { ...payload.data },
   };
+  const background: WorkerMessage = { kind: 'tarvane-push-background', message };
+  for (const page of pages) page.postMessage(background);
+  if (!payload.notification) return;
   await shower.showNotification(payload.notification.title ?? '', {
     body: payload.notification.body ?? '',
     tag: payload.fcmMessageId,

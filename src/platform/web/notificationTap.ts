@@ -2,10 +2,14 @@
 // new one. Kept apart from the worker so it runs under test.
 import type { PushMessage } from '../push/push';
 
-/** What a page hears from the worker about a tap. A cloud push's tap carries the message itself. */
+/**
+ * What a page hears from the worker: a tap (a cloud push's carries the message itself), or a cloud push that
+ * arrived while every page was hidden.
+ */
 export type WorkerMessage =
   | { kind: 'tarvane-push-opened'; messageId: string; message?: PushMessage }
-  | { kind: 'tarvane-local-tap'; payload: string };
+  | { kind: 'tarvane-local-tap'; payload: string }
+  | { kind: 'tarvane-push-background'; message: PushMessage };
 
 /** The few parts of the worker's `clients` that a tap needs. */
 export interface TapClients {

@@ -30,7 +30,8 @@ export function onWorkerMessage(listener: (message: WorkerMessage) => void): voi
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as Partial<WorkerMessage> | null;
-    if (data && (data.kind === 'tarvane-push-opened' || data.kind === 'tarvane-local-tap')) {
+    const kinds: unknown[] = ['tarvane-push-opened', 'tarvane-local-tap', 'tarvane-push-background'];
+    if (data && kinds.includes(data.kind)) {
       listener(data as WorkerMessage);
     }
   });

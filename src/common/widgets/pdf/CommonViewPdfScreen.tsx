@@ -4,6 +4,7 @@ import { buildWidth } from '../../utilities/sizes';
 import { CommonAppBarWidget } from '../CommonAppBarWidget';
 import { LazyPdfPages, PdfDownloadIndicator, PdfErrorView, PdfLoadingIndicator } from './pdfViewParts';
 import { TextStyleUtility } from '../../utilities/textStyleUtility';
+import { appTheme } from '../../utilities/theme';
 
 type Download =
   { kind: 'downloading'; progress: number | null } | { kind: 'done'; bytes: Uint8Array } | { kind: 'failed' };
@@ -66,7 +67,7 @@ export function CommonViewPdfScreen({ title, url }: { title: string; url: string
             height: 56,
             borderRadius: '50%',
             border: 'none',
-            background: '#112883',
+            background: appTheme.brandColor,
             boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
             ...TextStyleUtility.poppinsTextStyle(0xffffffff, 12, 500, false),
             whiteSpace: 'nowrap',

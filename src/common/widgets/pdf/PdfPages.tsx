@@ -1,5 +1,5 @@
 // The PDF renderer (pdf.js through react-pdf). Loaded on demand: it is large and only the PDF screens need it.
-import { Component, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Component, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Document, Page, pdfjs } from 'react-pdf';
 
 pdfjs.GlobalWorkerOptions.workerSrc = new URL(
@@ -117,19 +117,18 @@ function Pages({
           >
             <div style={vertical ? undefined : { margin: 'auto 0' }}>
               {Math.abs(i - current) <= drawnAround ? (
-                <Suspense fallback={placeholder}>
-                  <Page
-                    pageNumber={i + 1}
-                    width={pageWidth}
-                    renderTextLayer={false}
-                    renderAnnotationLayer={false}
-                    onLoadSuccess={(page) =>
-                      setAspects((a) =>
-                        a[i] === undefined ? { ...a, [i]: page.originalHeight / page.originalWidth } : a,
-                      )
-                    }
-                  />
-                </Suspense>
+                <Page
+                  pageNumber={i + 1}
+                  width={pageWidth}
+                  loading={placeholder}
+                  renderTextLayer={false}
+                  renderAnnotationLayer={false}
+                  onLoadSuccess={(page) =>
+                    setAspects((a) =>
+                      a[i] === undefined ? { ...a, [i]: page.originalHeight / page.originalWidth } : a,
+                    )
+                  }
+                />
               ) : (
                 placeholder
               )}
@@ -144,14 +143,12 @@ function Pages({
 export default function PdfPages({ file, error, loading, ...pages }: PdfPagesProps) {
   return (
     <ErrorBoundary fallback={error}>
-      <Suspense fallback={loading}>
-        <style href="tarvane-pdf-document" precedence="default">
-          {'.tarvane-pdf-document { width: 100%; height: 100%; }'}
-        </style>
-        <Document file={file} error={error} loading={loading} className="tarvane-pdf-document">
-          {({ pdf }) => <Pages total={pdf.numPages} {...pages} />}
-        </Document>
-      </Suspense>
+      <style href="tarvane-pdf-document" precedence="default">
+        {'.tarvane-pdf-document { width: 100%; height: 100%; }'}
+      </style>
+      <Document file={file} error={error} loading={loading} className="tarvane-pdf-document">
+        {({ pdf }) => <Pages total={pdf.numPages} {...pages} />}
+      </Document>
     </ErrorBoundary>
   );
 }

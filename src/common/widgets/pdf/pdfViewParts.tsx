@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { TextStyleUtility } from '../../utilities/textStyleUtility';
 import { CircularProgressIndicator } from '../CircularProgressIndicator';
 import { TextWidget } from '../TextWidget';
+import { appTheme } from '../../utilities/theme';
 
 /** The renderer, fetched the first time a PDF is shown. */
 export const LazyPdfPages = lazy(() => import('./PdfPages'));
@@ -22,7 +23,7 @@ export function PdfDownloadIndicator({ progress }: { progress: number | null }) 
   return (
     <div style={centred}>
       <CircularProgressIndicator
-        color="#112883"
+        color={appTheme.brandColor}
         strokeWidth={4}
         value={progress ?? undefined}
         label="Downloading PDF"
@@ -40,7 +41,7 @@ export function PdfDownloadIndicator({ progress }: { progress: number | null }) 
 export function PdfLoadingIndicator() {
   return (
     <div style={centred}>
-      <CircularProgressIndicator color="#112883" strokeWidth={4} label="Opening PDF" />
+      <CircularProgressIndicator color={appTheme.brandColor} strokeWidth={4} label="Opening PDF" />
     </div>
   );
 }

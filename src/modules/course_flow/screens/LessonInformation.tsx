@@ -31,6 +31,7 @@ import {
 } from '../model/SelectedCoursePath';
 import { loadLessonItems, rowLook, rowTap, type LessonItems } from './lessonContent';
 import { LessonListTileWidget } from './widgets/LessonListTileWidget';
+import { appTheme } from '../../../common/utilities/theme';
 
 const asMap = (value: unknown): JsonMap =>
   value !== null && typeof value === 'object' ? (value as JsonMap) : {};
@@ -175,7 +176,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
           data={pathLine}
           maxLines={3}
           overflow="ellipsis"
-          style={TextStyleUtility.poppinsTextStyle(0xff112883, 14, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 14, 500, false)}
           boxStyle={{ margin: `${buildHeight(0.02)}px ${buildWidth(0.065)}px ${buildHeight(0.01)}px` }}
         />
         {contentList.length > 0 ? (

@@ -29,6 +29,7 @@ import {
   type AnswerMap,
   type McqOption,
 } from './mcqTest';
+import { appTheme } from '../../../common/utilities/theme';
 
 export interface McqScreenProps {
   lessonName: string;
@@ -38,7 +39,7 @@ export interface McqScreenProps {
   isDone: boolean;
 }
 
-const blue = '#112883';
+const blue = appTheme.brandColor;
 const dark = '#2E2E2E';
 const grey = '#868686';
 const fills: Record<Exclude<AnswerFill, null>, string> = { green: '#4CAF50', red: '#F44336' };
@@ -74,7 +75,7 @@ function NetworkPicture({ url, width }: { url: string; width: number | string })
 }
 
 function OptionCell({ n, option }: { n: number; option: McqOption }) {
-  const style = TextStyleUtility.poppinsTextStyle(0xff112883, 14, 400, false);
+  const style = TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 14, 400, false);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 5 }}>
       <span style={style}>{`( ${n} )`}</span>
@@ -222,7 +223,7 @@ export function McqScreen({ lessonName, questions, payload, doneCallback, isDone
           aria-label={`Question ${questionIndex + 1}`}
           style={{ border: `1.5px solid ${ColorsUtility.lightGreyColor}`, borderRadius: 5, padding: 20 }}
         >
-          <div style={TextStyleUtility.poppinsTextStyle(0xff112883, 15, 500, false)}>
+          <div style={TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 15, 500, false)}>
             {`Question ${questionIndex + 1}`}
           </div>
           {vGap(0.02)}
@@ -311,7 +312,7 @@ export function McqScreen({ lessonName, questions, payload, doneCallback, isDone
                       border: 'none',
                       background: 'transparent',
                       cursor: 'pointer',
-                      ...TextStyleUtility.poppinsTextStyle(0xff112883, 13, 400, false),
+                      ...TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 13, 400, false),
                     }}
                   >
                     {collapsed ? 'See more' : 'See less'}

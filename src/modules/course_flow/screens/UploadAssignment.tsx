@@ -20,6 +20,7 @@ import { CourseFlowBloc } from '../bloc/CourseFlowBloc';
 import { UpdateContentDataEvent } from '../bloc/CourseFlowEvents';
 import * as S from '../bloc/CourseFlowStates';
 import { textOf } from '../model/SelectedCoursePath';
+import { appTheme } from '../../../common/utilities/theme';
 
 export interface UploadAssignmentProps {
   payload: JsonMap;
@@ -76,8 +77,8 @@ function ContinueScanDialog(props: { onAddMore: () => void; onDone: () => void; 
           label="Done"
           fontSize={buildWidth(0.04)}
           fontWeight={400}
-          backgroundColor={0xff112883}
-          borderColor={0xff112883}
+          backgroundColor={appTheme.brandColor}
+          borderColor={appTheme.brandColor}
           textColor={0xffffffff}
           borderRadius={0}
           onPressed={props.onDone}
@@ -205,7 +206,7 @@ export function UploadAssignment({ payload, assignment, doneCallback }: UploadAs
             justifyContent: handedIn ? 'flex-start' : 'space-evenly',
             padding: 0,
             border: 'none',
-            background: '#112883',
+            background: appTheme.brandColor,
             boxShadow: '1.9px 1.9px 2.5px 1.1px #DBDBDB, 0 -4px 12px rgba(0, 0, 0, 0.15)',
             cursor: 'pointer',
           }}

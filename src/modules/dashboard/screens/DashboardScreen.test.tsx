@@ -108,6 +108,7 @@ beforeEach(async () => {
       getToken: async () => null,
       onMessage: () => () => {},
       onMessageOpenedApp: () => () => {},
+      onBackgroundMessage: () => () => {},
       getInitialMessage: async () => null,
     },
   });
@@ -164,6 +165,27 @@ describe('DashboardScreen frame', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(logEvent).toHaveBeenCalledWith('dashboard_screen_notification_button_tap');
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: "the device's own web view", inWebView: true },
+    { name: 'no web view of its own (a browser)', inWebView: false },
+  ])('a link tile with $name: the page opens there, or in the framed page', async ({ inWebView }) => {
+    const openInWebView = vi.fn(async (_url: string) => inWebView);
+    installServices({ browser: { openInWebView } });
+    mount(standardReplies(profile({})));
+    await loadedScreen();
+    await userEvent.click(screen.getByRole('button', { name: 'Current Affairs' }));
+    expect(openInWebView).toHaveBeenCalledWith('/local/pages/current-affairs');
+    if (inWebView) {
+      await act(() => Promise.resolve());
+      expect(screen.queryByTitle('Current Affairs')).toBeNull();
+    } else {
+      expect(await screen.findByTitle('Current Affairs')).toHaveAttribute(
+        'src',
+        '/local/pages/current-affairs',
+      );
+    }
   });
 
   it('the loaded layout starts on the first exam and at the top each time it replaces the skeleton', async () => {

@@ -13,6 +13,7 @@ import { useFrameSize } from '../../../toolkit/frame';
 import { DashboardBloc } from '../bloc/DashboardBloc';
 import * as S from '../bloc/DashboardStates';
 import { SwotResponseScreenState } from './swotResponseScreenState';
+import { appTheme } from '../../../common/utilities/theme';
 
 function updatedSeconds(record: JsonMap): number {
   const at = record.swotAnalysisUpdatedAt;
@@ -42,7 +43,7 @@ function AnalysisCard({ screen }: { screen: SwotResponseScreenState }) {
           data={typeof record.mentorName === 'string' ? record.mentorName : ''}
           maxLines={2}
           overflow="ellipsis"
-          style={TextStyleUtility.poppinsTextStyle(0xff112883, 16, 500, false)}
+          style={TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 16, 500, false)}
           boxStyle={{ maxWidth: buildWidth(0.33) }}
         />
         <TextWidget

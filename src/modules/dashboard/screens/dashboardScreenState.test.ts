@@ -94,6 +94,7 @@ function setUp(overrides: Replies = {}, online: () => boolean = () => true) {
       getToken: async () => null,
       onMessage: () => () => {},
       onMessageOpenedApp: () => () => {},
+      onBackgroundMessage: () => () => {},
       getInitialMessage: async () => null,
     },
   });

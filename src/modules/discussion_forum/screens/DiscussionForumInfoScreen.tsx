@@ -6,6 +6,7 @@ import { CacheNetImgWidget } from '../../../common/widgets/CacheNetImgWidget';
 import { SVGImgWidget } from '../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../common/widgets/TextWidget';
 import { useNavigator } from '../../../toolkit/navigator';
+import { appTheme } from '../../../common/utilities/theme';
 
 export interface DiscussionForumInfoArguments {
   /** The participants {type, userId, name, profileUrl}, staff first. */
@@ -29,7 +30,7 @@ export function GroupAdminMentorWidget({ text, backgroundColor }: { text: string
       <TextWidget
         data={text}
         textAlign="center"
-        style={TextStyleUtility.poppinsTextStyle(0xff112883, 12, 500, false)}
+        style={TextStyleUtility.poppinsTextStyle(appTheme.brandColor, 12, 500, false)}
         maxLines={1}
       />
     </span>

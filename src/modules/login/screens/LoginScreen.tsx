@@ -24,6 +24,7 @@ import { useNavigator, usePopScope } from '../../../toolkit/navigator';
 import { LoginBloc } from '../bloc/LoginBloc';
 import { SendFirebaseOtpEvent } from '../bloc/LoginEvents';
 import { FirebaseVerificationCompletedState, LoginErrorState, LoginLoadingState } from '../bloc/LoginStates';
+import { withOpacity } from '../../../common/utilities/colors';
 
 const phoneFormatters = [FilteringTextInputFormatter.digitsOnly, LengthLimitingTextInputFormatter(10)];
 
@@ -96,7 +97,7 @@ export function LoginScreen(): ReactNode {
           inputFormatters={phoneFormatters}
           prefix={<span style={TextStyleUtility.poppinsTextStyle(secondary, 16, 500, false)}>+91 </span>}
           borderColor={appTheme.brandColor}
-          boxShadow={[{ color: 'rgba(17, 40, 131, 0.12)', offsetY: 2, blurRadius: 6 }]}
+          boxShadow={[{ color: withOpacity(appTheme.brandColor, 0.12), offsetY: 2, blurRadius: 6 }]}
           width={buildWidth(0.9)}
           textStyle={TextStyleUtility.poppinsTextStyle(secondary, 16, 500, false)}
         />

@@ -16,6 +16,7 @@ import { SliderImageWidget } from '../../../../common/widgets/SliderImageWidget'
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import { showDialog, type NavigatorState } from '../../../../toolkit/navigator';
+import { services } from '../../../../platform/services';
 import * as S from '../../bloc/DashboardStates';
 import type { JsonMap } from '../../../../common/json/jsonFields';
 import { openCoursePreview, openPurchasedCourse } from '../courseRoutes';
@@ -102,7 +103,7 @@ function ExamPages({ screen, skeleton }: LayoutProps) {
 }
 
 function WebTiles({ navigator }: LayoutProps) {
-  const open = (reference: WebReference) =>
+  const framed = (reference: WebReference) =>
     void showDialog({
       navigator,
       builder: () => (
@@ -110,6 +111,11 @@ function WebTiles({ navigator }: LayoutProps) {
           <CommonWebViewWidget title={reference.title} url={reference.webUrl} />
         </div>
       ),
+    });
+  // The device's web view where there is one: many sites refuse to be framed.
+  const open = (reference: WebReference) =>
+    void services.browser.openInWebView(reference.webUrl).then((opened) => {
+      if (!opened) framed(reference);
     });
   return <WebTilesWidget onOpen={open} />;
 }

@@ -4,6 +4,7 @@ import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility'
 import { CommonTextButtonWidget } from '../../../../common/widgets/CommonTextButtonWidget';
 import { SVGImgWidget } from '../../../../common/widgets/SVGImgWidget';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 export interface SwotScanDialogProps {
   onAddMore: () => void;
@@ -55,8 +56,8 @@ export function SwotScanDialog({ onAddMore, onDone }: SwotScanDialogProps) {
           label="Done"
           fontSize={13}
           fontWeight={500}
-          backgroundColor={0xff112883}
-          borderColor={0xff112883}
+          backgroundColor={appTheme.brandColor}
+          borderColor={appTheme.brandColor}
           textColor={0xffffffff}
           onPressed={onDone}
         />

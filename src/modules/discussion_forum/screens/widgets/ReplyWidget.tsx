@@ -1,6 +1,7 @@
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { appTheme } from '../../../../common/utilities/theme';
 
 /** The box of a quoted message: a brand-coloured bar on its left, the sender's name, then the text. */
 export function QuoteBox({ name, text, textWidth }: { name: string; text: string; textWidth?: number }) {
@@ -11,7 +12,7 @@ export function QuoteBox({ name, text, textWidth }: { name: string; text: string
         borderRadius: 8,
         overflow: 'hidden',
         background: 'rgba(0, 0, 0, 0.05)',
-        borderLeft: '4px solid #112883',
+        borderLeft: `4px solid ${appTheme.brandColor}`,
         padding: '4px 8px',
         boxSizing: 'border-box',
       }}
