@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addMonths, format, parse } from 'date-fns';
 import { test, expect, startAt, journeyInstant } from './fixtures';
 import { audit } from './a11y';
+import { expectInsideBox } from './dialogBox';
 import { signInToHome } from './signIn';
 
 const now = journeyInstant;
@@ -134,4 +135,36 @@ test('the Account tab: the exam date, each group edited, and log-out offline the
   await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
   const [cleared] = await control.requests(student('updatetoken'));
   expect(cleared!.body).toEqual({ studentId: 'stu_9000000003', token: null });
+});
+
+test('the personal details editor: "Choose From" lies in its box, with drawn icons; a tap outside closes it', async ({
+  page,
+}) => {
+  await signInToHome(page, '9000000003', '333333');
+  await openAccount(page);
+  await account(page).getByRole('button', { name: 'Personal Details' }).click();
+  const personal = page.getByRole('main', { name: 'Personal Details' });
+  await personal.getByRole('button', { name: 'Take a photo' }).click();
+  await page.clock.runFor(300);
+  const dialog = page.getByRole('dialog', { name: 'Choose From' });
+  const frame = (await page.locator('[data-app-frame]').boundingBox())!;
+  expect((await dialog.boundingBox())!.width).toBeGreaterThan(frame.width * 0.8);
+  const sources = ['Gallery', 'Camera'].map((name) => dialog.getByRole('button', { name, exact: true }));
+  await expectInsideBox(dialog, [
+    dialog.getByRole('heading', { name: 'Choose From' }),
+    ...sources,
+    dialog.getByRole('button', { name: 'Cancel' }),
+  ]);
+  for (const [i, source] of sources.entries()) {
+    // Only the label is text: an emoji would draw as an empty box where no emoji font is installed.
+    await expect(source).toHaveText(['Gallery', 'Camera'][i]!);
+    const icon = source.locator('img');
+    await expect(icon).toHaveAttribute('src', /\.svg/);
+    expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expectInsideBox(source, [icon]);
+  }
+  await page.mouse.click(frame.x + 10, frame.y + 10);
+  await page.clock.runFor(300);
+  await expect(dialog).toHaveCount(0);
+  await expect(personal.getByRole('textbox', { name: "Mother's Name" })).toHaveValue('Sunita');
 });

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { test, expect, startAt, journeyInstant } from './fixtures';
 import { png } from './pictures';
 import { audit } from './a11y';
+import { expectInsideBox } from './dialogBox';
 import { signInToHome } from './signIn';
 import { useFakeCamera } from './scanner';
 
@@ -78,6 +79,13 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
 
   await personal.getByRole('button', { name: 'Take a photo' }).click();
   await audit(page, 'the photo-source dialog');
+  const sourceDialog = page.getByRole('dialog', { name: 'Choose From' });
+  await expectInsideBox(
+    sourceDialog,
+    ['Choose From', 'Gallery', 'Camera', 'Cancel'].map((name, i) =>
+      i === 0 ? sourceDialog.getByRole('heading', { name }) : sourceDialog.getByRole('button', { name }),
+    ),
+  );
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog', { name: 'Choose From' }).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(60, 60) });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audit } from './a11y';
+import { expectInsideBox } from './dialogBox';
 import { test, expect } from './fixtures';
 
 const start = new Date('2025-03-03T10:00:00+05:30');
@@ -47,6 +48,31 @@ test('the progress dialog stays through a tap outside it and closes when dismiss
   await page.clock.runFor(2500);
   await expect(spinner).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Toolkit home' })).toBeVisible();
+});
+
+test('a centred dialog, a dialog placed against the screen and a sheet: title and buttons lie inside the box', async ({
+  page,
+}) => {
+  await openPaused(page);
+  const frame = (await page.locator('[data-app-frame]').boundingBox())!;
+  for (const [open, name, width] of [
+    ['Open dialog', 'Centred dialog', 0.85],
+    ['Open placed dialog', 'Placed dialog', 0.84],
+    ['Open sheet', 'Sheet', 1],
+  ] as const) {
+    await page.getByRole('button', { name: open }).click();
+    await page.clock.runFor(300);
+    const box = page.getByRole('region', { name });
+    await expectInsideBox(box, [
+      box.getByRole('heading', { name: `${name} title` }),
+      box.getByRole('button', { name: 'Keep' }),
+      box.getByRole('button', { name: 'Close' }),
+    ]);
+    expect(Math.abs((await box.boundingBox())!.width - frame.width * width)).toBeLessThan(1.5);
+    await box.getByRole('button', { name: 'Close' }).click();
+    await page.clock.runFor(300);
+    await expect(box).toHaveCount(0);
+  }
 });
 
 test('a slide-in route is off-screen early and in place after 3 s', async ({ page }) => {

@@ -67,3 +67,20 @@ export function mountApp(): NavigatorState {
   );
   return key.currentState!;
 }
+
+/** Holds every store read of `key` until `release`; `asked` settles when a screen first reads it. */
+export function holdStoreReads(key: string): { asked: Promise<void>; release: () => void } {
+  const read = HiveUtility.getDataFromHiveDb.bind(HiveUtility);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let markAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (markAsked = resolve));
+  vi.spyOn(HiveUtility, 'getDataFromHiveDb').mockImplementation(async (k: string) => {
+    if (k === key) {
+      markAsked();
+      await held;
+    }
+    return read(k);
+  });
+  return { asked, release };
+}

@@ -16,6 +16,8 @@ interface Reply {
   contentType?: string;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Never answer, or send the head and part of the body and then nothing more. */
+  hang?: 'reply' | 'body';
 }
 
 interface Received {
@@ -26,6 +28,7 @@ interface Received {
 }
 
 let reply: Reply = {};
+const hanging: http.ServerResponse[] = [];
 let received: Received[] = [];
 let server: http.Server;
 let baseUrl = '';
@@ -43,6 +46,14 @@ beforeAll(async () => {
       });
       if (reply.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (reply.hang) {
+        hanging.push(res);
+        if (reply.hang === 'body') {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"message":');
+        }
         return;
       }
       res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
@@ -79,6 +90,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const res of hanging.splice(0)) res.destroy();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   resetServices();
   settings.debugLogging = false;
@@ -318,3 +331,34 @@ it.each([
   expect(toast.showToastAtCenter).toHaveBeenCalledTimes(toasts);
   expect(received).toEqual([]);
 });
+
+it.each([
+  { verb: 'post' as const, hang: 'reply' as const, toasts: 1 },
+  { verb: 'post' as const, hang: 'body' as const, toasts: 1 },
+  { verb: 'get' as const, hang: 'reply' as const, toasts: 0 },
+  { verb: 'put' as const, hang: 'body' as const, toasts: 0 },
+])(
+  '$verb with no whole reply ($hang) after 60 s ends as a dropped connection does',
+  async ({ verb, hang, toasts }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = { hang };
+    const api = new ApiProvider();
+    let settled = false;
+    const call = (
+      verb === 'get'
+        ? api.get('/student/fetchbanners')
+        : verb === 'put'
+          ? api.put('/student/ismeetingdone', body)
+          : api.post('/student/checkifpresent', body)
+    ).finally(() => void (settled = true));
+    await vi.waitFor(() => expect(received).toHaveLength(1), { interval: 5 });
+    await vi.advanceTimersByTimeAsync(59_900);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(settled).toBe(true), { interval: 5 });
+    await expect(call).resolves.toBeUndefined();
+    expect(toast.showToastAtCenter).toHaveBeenCalledTimes(toasts);
+    // The fetch client closes the abandoned socket on a timer of its own, which the fake clock holds.
+    await vi.runOnlyPendingTimersAsync();
+  },
+);

@@ -6,7 +6,10 @@ import { BadRequestException, FetchDataException, UnauthorisedException } from '
 
 type Verb = 'POST' | 'GET' | 'PUT';
 
-/** A request that never got an answer: no connection, refused, reset. */
+/** A call with no whole reply by then ends as a dropped connection does, so no screen waits for ever. */
+const REPLY_TIME_LIMIT_MS = 60_000;
+
+/** A request that never got an answer: no connection, refused, reset, or no reply in time. */
 class SocketFailure extends Error {
   constructor(readonly reason: unknown) {
     super('no answer from the backend');
@@ -63,18 +66,30 @@ export class ApiProvider {
 
   private async send(verb: Verb, url: URL, body?: string): Promise<{ status: number; text: string }> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    let reply: Response;
-    let bytes: ArrayBuffer;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new Error(`no reply within ${REPLY_TIME_LIMIT_MS} ms`);
+        abort.abort(error);
+        reject(error);
+      }, REPLY_TIME_LIMIT_MS);
+    });
     try {
-      // A cloud credential may need a refresh over the network: offline, that step fails like the request.
-      const token = await services.auth.getIdToken();
-      if (token) headers.Authorization = `Bearer ${token}`;
-      reply = await fetch(url, { method: verb, headers, body });
-      bytes = await reply.arrayBuffer();
+      const exchange = async () => {
+        // A cloud credential may need a refresh over the network: offline, that step fails like the request.
+        const token = await services.auth.getIdToken();
+        if (token) headers.Authorization = `Bearer ${token}`;
+        const reply = await fetch(url, { method: verb, headers, body, signal: abort.signal });
+        const bytes = await reply.arrayBuffer();
+        return { status: reply.status, text: decodeBody(bytes, reply.headers.get('content-type')) };
+      };
+      return await Promise.race([exchange(), timeUp]);
     } catch (error) {
       throw new SocketFailure(error);
+    } finally {
+      clearTimeout(timer);
     }
-    return { status: reply.status, text: decodeBody(bytes, reply.headers.get('content-type')) };
   }
 
   private response(reply: { status: number; text: string }): unknown {

@@ -189,7 +189,7 @@ describe('meeting-time rules', () => {
       name: 'regular, exactly at the opening',
       swot: false,
       now: at(2024, 3, 5, 14, 50, 0),
-      text: open,
+      text: early,
       over: false,
     },
     {

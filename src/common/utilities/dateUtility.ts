@@ -33,20 +33,24 @@ interface MeetingWindow {
   end: number;
 }
 
-/** Parses "HH:mm" (one-digit parts allowed); anything else is a format error. */
-function meetingWindow(meetingDate: number, meetingTime: string, isSwot: boolean): MeetingWindow {
+/** The hours and minutes of "HH:mm" (one-digit parts allowed), or null for a text of any other form. */
+function meetingClock(meetingTime: string): { hours: number; minutes: number } | null {
   const [hoursText, minutesText] = meetingTime.split(':');
   const decimal = /^\s*[+-]?\d+\s*$/;
-  if (
-    hoursText === undefined ||
-    minutesText === undefined ||
-    !decimal.test(hoursText) ||
-    !decimal.test(minutesText)
-  ) {
-    throw new Error(`Invalid meeting time: "${meetingTime}"`);
-  }
+  if (hoursText === undefined || minutesText === undefined) return null;
+  if (!decimal.test(hoursText) || !decimal.test(minutesText)) return null;
+  return { hours: Number(hoursText), minutes: Number(minutesText) };
+}
+
+/** Whether the routines below can read a meeting time; a card asks before it draws what depends on it. */
+export const isReadableMeetingTime = (meetingTime: string): boolean => meetingClock(meetingTime) !== null;
+
+/** The join window of a meeting; a time that is not "HH:mm" is a format error. */
+function meetingWindow(meetingDate: number, meetingTime: string, isSwot: boolean): MeetingWindow {
+  const clock = meetingClock(meetingTime);
+  if (!clock) throw new Error(`Invalid meeting time: "${meetingTime}"`);
   const start = new Date(meetingDate);
-  start.setHours(Number(hoursText), Number(minutesText), 0, 0);
+  start.setHours(clock.hours, clock.minutes, 0, 0);
   const startMs = start.getTime();
   return { opening: startMs - 600 * SECOND_MS, end: startMs + (isSwot ? 60 : 30) * 60 * SECOND_MS };
 }
@@ -122,13 +126,13 @@ export class DateUtility {
   }
 
   /**
-   * Whether a meeting can be joined now. It opens 10 minutes before the start (inclusive) and stays open
-   * for 30 minutes after it (60 for a SWOT meeting), also when that window crosses midnight.
+   * Whether a meeting can be joined now: from just after its opening, 10 minutes before the start, until 30
+   * minutes after the start (60 for a SWOT meeting), also when that window crosses midnight.
    */
   getMeetingData(meetingDate: number, meetingTime: string, isSwot: boolean): string {
     const { opening, end } = meetingWindow(meetingDate, meetingTime, isSwot);
     const now = Date.now();
-    if (now < opening) return MEETING_TOO_EARLY_MESSAGE;
+    if (now <= opening) return MEETING_TOO_EARLY_MESSAGE;
     if (now < end) return MEETING_OPEN_MESSAGE;
     return MEETING_COMPLETED_MESSAGE;
   }

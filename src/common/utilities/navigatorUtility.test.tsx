@@ -117,8 +117,9 @@ describe('openScreen', () => {
 
 describe('openLazyScreen', () => {
   const screenModule = (importer: () => Promise<{ Screen: () => React.ReactNode }>) => lazyModule(importer);
-  const openFrom = (module: ReturnType<typeof screenModule>) =>
+  const openFrom = (module: ReturnType<typeof screenModule>, routine = 'navigateToLazyScreen') =>
     openLazyScreen(
+      routine,
       navigator,
       module,
       (m) => ({ screen: () => <m.Screen />, holder: noStateHolder }),
@@ -143,6 +144,50 @@ describe('openLazyScreen', () => {
     act(() => openFrom(module)); // the chunk is here: same tick
     expect(navigator.routes).toHaveLength(4);
     expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  /** A chunk that arrives when the test says so. */
+  const heldChunk = (label: string) => {
+    let arrive!: () => void;
+    let fail!: () => void;
+    const module = screenModule(
+      () =>
+        new Promise((resolve, reject) => {
+          arrive = () => resolve({ Screen: () => <p>{label}</p> });
+          fail = () => reject(new TypeError('Failed to fetch dynamically imported module'));
+        }),
+    );
+    return { module, arrive: () => arrive(), fail: () => fail() };
+  };
+  const shown = () =>
+    screen.queryAllByText(/^(Splash decision|Push screen|Speed dial)$/).map((p) => p.textContent);
+
+  it('another routine asked while a chunk loads opens too, once its own chunk is here, in the order asked', async () => {
+    const slow = heldChunk('Splash decision');
+    const fast = heldChunk('Push screen');
+    const here = screenModule(async () => ({ Screen: () => <p>Speed dial</p> }));
+    await act(async () => here.load());
+    act(() => openFrom(slow.module, 'navigateToDashboardScreen'));
+    act(() => openFrom(fast.module, 'navigateToNotificationsScreen'));
+    act(() => openFrom(here, 'navigateToDoubtBoxScreen'));
+    await act(async () => fast.arrive());
+    expect(shown()).toEqual([]);
+    await act(async () => slow.arrive());
+    await settle();
+    expect(shown()).toEqual(['Splash decision', 'Push screen', 'Speed dial']);
+  });
+
+  it('a chunk that fails holds back no later routine', async () => {
+    render(<OverlayHost />);
+    const failing = heldChunk('Splash decision');
+    const fast = heldChunk('Push screen');
+    act(() => openFrom(failing.module, 'navigateToDashboardScreen'));
+    act(() => openFrom(fast.module, 'navigateToNotificationsScreen'));
+    await act(async () => fast.arrive());
+    await act(async () => failing.fail());
+    expect(screen.getByText('No Internet Connection')).toBeInTheDocument();
+    await settle();
+    expect(shown()).toEqual(['Push screen']);
   });
 
   it('a chunk that cannot be fetched toasts and leaves the screen; a later tap tries again', async () => {

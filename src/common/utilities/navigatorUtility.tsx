@@ -110,15 +110,19 @@ export function openScreen(
   }
 }
 
-/** One pending load at a time: a second tap while a screen's chunk is on its way opens nothing twice. */
-let loadingScreen = false;
+/** The routines whose chunk is on its way; a second call of one of them meanwhile is a double tap. */
+const waiting = new Set<string>();
+/** Routines open in the order they were asked, each once its own chunk has arrived. */
+let queue: Promise<void> = Promise.resolve();
 
 /**
- * `openScreen` for a screen whose code lives in a feature chunk: opens at once when the chunk is there,
- * otherwise once it has arrived. A chunk that cannot be fetched (offline before it was ever cached) leaves the
- * current screen as it is, with the offline toast.
+ * `openScreen` for a screen whose code lives in a feature chunk: opens at once when the chunk is there and no
+ * routine is waiting for one, otherwise once its chunk has arrived and every routine asked before it has
+ * opened. A chunk that cannot be fetched (offline before it was ever cached) leaves the current screen as it
+ * is, with the offline toast.
  */
 export function openLazyScreen<M>(
+  routine: string,
   context: BuildContext,
   module: LazyModule<M>,
   build: (module: M) => { screen: () => ReactNode; holder: StateHolderPlacement },
@@ -129,22 +133,34 @@ export function openLazyScreen<M>(
     const { screen, holder } = build(loaded);
     openScreen(context, screen, holder, kind, operation);
   };
-  if (module.loaded) {
+  if (module.loaded && waiting.size === 0) {
     open(module.loaded);
     return;
   }
-  if (loadingScreen) return;
-  loadingScreen = true;
-  module.load().then(
-    (loaded) => {
-      loadingScreen = false;
-      open(loaded);
-    },
-    () => {
-      loadingScreen = false;
-      ToastUtility.showToastAtBottom('No Internet Connection');
-    },
-  );
+  if (waiting.has(routine)) return;
+  waiting.add(routine);
+  // Fetched at once, alongside any other chunk on its way; opened in turn. A failure is handled in turn too,
+  // not reported as unhandled while earlier routines wait.
+  const arrival = module.load();
+  arrival.catch(() => undefined);
+  queue = queue
+    .then(() => arrival)
+    .then(
+      (loaded) => {
+        waiting.delete(routine);
+        open(loaded);
+      },
+      () => {
+        waiting.delete(routine);
+        ToastUtility.showToastAtBottom('No Internet Connection');
+      },
+    )
+    // A screen that fails to build holds back no later routine; the crash hooks still hear of it.
+    .catch((error: unknown) =>
+      queueMicrotask(() => {
+        throw error;
+      }),
+    );
 }
 
 /** The feature chunks, one per feature module, each fetched on its first use. */
@@ -187,6 +203,7 @@ export interface CourseEntryData {
 export class NavigatorUtility {
   navigateToPdfViewerScreen(context: BuildContext, title: string, pdfUrl: string): void {
     openLazyScreen(
+      'navigateToPdfViewerScreen',
       context,
       screenModules.pdf,
       (m) => ({ screen: () => <m.CommonViewPdfScreen title={title} url={pdfUrl} />, holder: noStateHolder }),
@@ -197,6 +214,7 @@ export class NavigatorUtility {
 
   navigateToLocalPdfViewerScreen(context: BuildContext, args: LocalPdfViewArguments): void {
     openLazyScreen(
+      'navigateToLocalPdfViewerScreen',
       context,
       screenModules.pdf,
       (m) => ({ screen: () => <m.LocalPdfViewWidget args={args} />, holder: noStateHolder }),
@@ -209,6 +227,7 @@ export class NavigatorUtility {
 
   navigateToDashboardScreen(context: BuildContext, clearStack: boolean): void {
     openLazyScreen(
+      'navigateToDashboardScreen',
       context,
       screenModules.dashboard,
       (m) => ({ screen: () => <m.DashboardScreen />, holder: newStateHolder(m.createDashboardBloc) }),
@@ -219,6 +238,7 @@ export class NavigatorUtility {
 
   customNavigateToDashboardScreen(context: BuildContext): void {
     openLazyScreen(
+      'customNavigateToDashboardScreen',
       context,
       screenModules.dashboard,
       (m) => ({ screen: () => <m.DashboardScreen />, holder: newStateHolder(m.createDashboardBloc) }),
@@ -229,6 +249,7 @@ export class NavigatorUtility {
 
   navigateToAllCourseScreen(context: BuildContext, courses: Record<string, unknown>[]): void {
     openLazyScreen(
+      'navigateToAllCourseScreen',
       context,
       screenModules.dashboard,
       (m) => ({ screen: () => <m.AllCoursesScreen courses={courses} />, holder: noStateHolder }),
@@ -239,6 +260,7 @@ export class NavigatorUtility {
 
   navigateToPurchasedCourseScreen(context: BuildContext, courses: Record<string, unknown>[]): void {
     openLazyScreen(
+      'navigateToPurchasedCourseScreen',
       context,
       screenModules.dashboard,
       (m) => ({ screen: () => <m.PurchasedCourseScreen courses={courses} />, holder: noStateHolder }),
@@ -251,6 +273,7 @@ export class NavigatorUtility {
 
   navigateToDiscussionForumScreen(context: BuildContext): void {
     openLazyScreen(
+      'navigateToDiscussionForumScreen',
       context,
       screenModules.discussionForum,
       (m) => ({
@@ -264,6 +287,7 @@ export class NavigatorUtility {
 
   navigateToDiscussionForumDetailsScreen(context: BuildContext, args: DiscussionForumDetailsArguments): void {
     openLazyScreen(
+      'navigateToDiscussionForumDetailsScreen',
       context,
       screenModules.discussionForum,
       (m) => ({
@@ -277,6 +301,7 @@ export class NavigatorUtility {
 
   navigateToDiscussionForumInfoScreen(context: BuildContext, args: DiscussionForumInfoArguments): void {
     openLazyScreen(
+      'navigateToDiscussionForumInfoScreen',
       context,
       screenModules.discussionForum,
       (m) => ({ screen: () => <m.DiscussionForumInfoScreen args={args} />, holder: noStateHolder }),
@@ -293,6 +318,7 @@ export class NavigatorUtility {
     courseName: string,
   ): void {
     openLazyScreen(
+      'navigateToCourseInformationHomeScreen',
       context,
       screenModules.courseFlow,
       (m) => ({
@@ -312,6 +338,7 @@ export class NavigatorUtility {
     selectedCoursePath: SelectedCoursePath,
   ): void {
     openLazyScreen(
+      'navigateToSubjectInformationScreen',
       context,
       screenModules.courseFlow,
       (m) => ({
@@ -337,6 +364,7 @@ export class NavigatorUtility {
     selectedCoursePath: SelectedCoursePath,
   ): void {
     openLazyScreen(
+      'navigateToLessonInformationScreen',
       context,
       screenModules.courseFlow,
       (m) => ({
@@ -356,6 +384,7 @@ export class NavigatorUtility {
     vimeoId: string,
   ): void {
     openLazyScreen(
+      'navigateToVideoPlayerScreen',
       context,
       screenModules.courseFlow,
       (m) => ({
@@ -383,6 +412,7 @@ export class NavigatorUtility {
     lessonName: string,
   ): void {
     openLazyScreen(
+      'navigateToLearningMaterialScreen',
       context,
       screenModules.courseFlow,
       (m) => ({
@@ -411,6 +441,7 @@ export class NavigatorUtility {
     isDone: boolean,
   ): void {
     openLazyScreen(
+      'navigateToMcqScreen',
       context,
       screenModules.courseFlow,
       (m) => ({
@@ -437,6 +468,7 @@ export class NavigatorUtility {
     doneCallback: () => void,
   ): void {
     openLazyScreen(
+      'navigateToAssignmentScreen',
       context,
       screenModules.courseFlow,
       (m) => ({
@@ -454,6 +486,7 @@ export class NavigatorUtility {
 
   navigateToCoursesScreen(context: BuildContext): void {
     openLazyScreen(
+      'navigateToCoursesScreen',
       context,
       screenModules.courses,
       (m) => ({ screen: () => <m.CoursesScreen />, holder: newStateHolder(m.createDashboardBloc) }),
@@ -464,6 +497,7 @@ export class NavigatorUtility {
 
   navigateToCoursePreviewScreen(context: BuildContext, courseId: string, hideBottomBar: boolean): void {
     openLazyScreen(
+      'navigateToCoursePreviewScreen',
       context,
       screenModules.coursePreview,
       (m) => ({
@@ -477,6 +511,7 @@ export class NavigatorUtility {
 
   navigateToEnrolledCourseScreen(context: BuildContext): void {
     openLazyScreen(
+      'navigateToEnrolledCourseScreen',
       context,
       screenModules.enrolledCourses,
       (m) => ({
@@ -490,6 +525,7 @@ export class NavigatorUtility {
 
   navigateToLearningPlanScreen(context: BuildContext): void {
     openLazyScreen(
+      'navigateToLearningPlanScreen',
       context,
       screenModules.learningPlan,
       (m) => ({ screen: () => <m.LearningPlanScreen />, holder: newStateHolder(m.createLearningPlanBloc) }),
@@ -500,6 +536,7 @@ export class NavigatorUtility {
 
   navigateToSwotResponseScreen(context: BuildContext): void {
     openLazyScreen(
+      'navigateToSwotResponseScreen',
       context,
       screenModules.dashboard,
       (m) => ({ screen: () => <m.SwotResponseScreen />, holder: newStateHolder(m.createDashboardBloc) }),
@@ -512,6 +549,7 @@ export class NavigatorUtility {
 
   navigateToNotificationsScreen(context: BuildContext): void {
     openLazyScreen(
+      'navigateToNotificationsScreen',
       context,
       screenModules.notification,
       (m) => ({ screen: () => <m.NotificationsScreen />, holder: newStateHolder(m.createNotificationBloc) }),
@@ -522,6 +560,7 @@ export class NavigatorUtility {
 
   navigateToDoubtBoxScreen(context: BuildContext): void {
     openLazyScreen(
+      'navigateToDoubtBoxScreen',
       context,
       screenModules.doubtBox,
       (m) => ({ screen: () => <m.DoubtBoxScreen />, holder: newStateHolder(m.createDoubtBoxBloc) }),
@@ -532,6 +571,7 @@ export class NavigatorUtility {
 
   navigateToAccountPage(context: BuildContext): void {
     openLazyScreen(
+      'navigateToAccountPage',
       context,
       screenModules.accountDetails,
       (m) => ({
@@ -545,6 +585,7 @@ export class NavigatorUtility {
 
   navigateToBookMeetingScreen(context: BuildContext, isSwot: boolean): void {
     openLazyScreen(
+      'navigateToBookMeetingScreen',
       context,
       screenModules.bookMeeting,
       (m) => ({
@@ -561,6 +602,7 @@ export class NavigatorUtility {
   /** Registration's first screen (edit flag false), or the personal-details editor (true). */
   navigateToCourseRegistrationPersonalDetails(context: BuildContext, isEdit: boolean): void {
     openLazyScreen(
+      'navigateToCourseRegistrationPersonalDetails',
       context,
       screenModules.courseRegistration,
       (m) => ({
@@ -575,6 +617,7 @@ export class NavigatorUtility {
   /** From the splash, resuming a registration. */
   customNavigateToCourseRegistrationPersonalDetails(context: BuildContext): void {
     openLazyScreen(
+      'customNavigateToCourseRegistrationPersonalDetails',
       context,
       screenModules.courseRegistration,
       (m) => ({
@@ -592,6 +635,7 @@ export class NavigatorUtility {
     userInfo: Record<string, unknown>,
   ): void {
     openLazyScreen(
+      'navigateToCourseRegistrationContactDetails',
       context,
       screenModules.courseRegistration,
       (m) => ({
@@ -610,6 +654,7 @@ export class NavigatorUtility {
     replace: boolean,
   ): void {
     openLazyScreen(
+      'navigateToCourseRegistrationEducationDetails',
       context,
       screenModules.courseRegistration,
       (m) => ({
@@ -629,6 +674,7 @@ export class NavigatorUtility {
     qualificationName: string | null,
   ): void {
     openLazyScreen(
+      'navigateToCourseRegistrationAddEducationDetails',
       context,
       screenModules.courseRegistration,
       (m) => ({
@@ -651,6 +697,7 @@ export class NavigatorUtility {
   /** Pushed over what is there; after a log-out it becomes the only route. */
   customNavigateToLoginScreen(context: BuildContext, options: { removeOtherRoutes?: boolean } = {}): void {
     openLazyScreen(
+      'customNavigateToLoginScreen',
       context,
       screenModules.login,
       (m) => ({ screen: () => <m.LoginScreen />, holder: newStateHolder(m.createLoginBloc) }),
@@ -661,6 +708,7 @@ export class NavigatorUtility {
 
   navigateToOtpScreen(context: BuildContext, loginBloc: LoginBloc, record: CodeSentRecord): void {
     openLazyScreen(
+      'navigateToOtpScreen',
       context,
       screenModules.login,
       (m) => ({ screen: () => <m.OtpScreen record={record} />, holder: handedOnStateHolder(loginBloc) }),
@@ -675,6 +723,7 @@ export class NavigatorUtility {
     user: UserInformationRecord,
   ): void {
     openLazyScreen(
+      'navigateToSignupDetailsScreen',
       context,
       screenModules.signupDetails,
       (m) => ({
@@ -693,6 +742,7 @@ export class NavigatorUtility {
     user: UserInformationRecord,
   ): void {
     openLazyScreen(
+      'customNavigateToSignupDetailsScreen',
       context,
       screenModules.signupDetails,
       (m) => ({

@@ -24,6 +24,8 @@ export interface StudentListFlow<Event, Item, Loaded, Failed> {
  */
 export class StudentListScreenState<Event, Item, Loaded, Failed> {
   items: Item[] = [];
+  /** False until a loaded list has been read back: an empty `items` then does not yet mean an empty list. */
+  listKnown = false;
   private opened = false;
 
   constructor(
@@ -49,6 +51,7 @@ export class StudentListScreenState<Event, Item, Loaded, Failed> {
     } else if (state instanceof flow.loaded) {
       ProgressBar.dismiss();
       this.items = (await flow.keep(state)) ?? this.items;
+      this.listKnown = true;
       this.rebuild();
     } else if (state instanceof flow.error) {
       ProgressBar.dismiss();

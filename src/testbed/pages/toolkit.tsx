@@ -1,5 +1,6 @@
-// The toolkit in a real browser: toasts, the progress dialog, a slide-in route, back handling, the app frame.
-import { useState } from 'react';
+// The toolkit in a real browser: toasts, the progress dialog, dialogs and a sheet, a slide-in route, back handling,
+// the app frame.
+import { useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NotificationNavigation } from '../../common/utilities/notificationNavigation';
 import { ProgressBar } from '../../common/utilities/progressBar';
@@ -10,6 +11,8 @@ import {
   CustomPageRoute,
   MaterialPageRoute,
   Navigator,
+  showDialog,
+  showModalBottomSheet,
   useNavigator,
   usePopScope,
 } from '../../toolkit/navigator';
@@ -44,7 +47,57 @@ function Home() {
       <button onClick={() => void navigator.push(new MaterialPageRoute({ builder: () => <Refusing /> }))}>
         Open refusing page
       </button>
+      <button
+        onClick={() =>
+          void showDialog({
+            builder: () => <Box title="Centred dialog" style={{ width: buildWidth(0.85) }} />,
+          })
+        }
+      >
+        Open dialog
+      </button>
+      <button
+        onClick={() => void showDialog({ builder: () => <Box title="Placed dialog" style={placed} /> })}
+      >
+        Open placed dialog
+      </button>
+      <button onClick={() => void showModalBottomSheet({ builder: () => <Box title="Sheet" /> })}>
+        Open sheet
+      </button>
     </main>
+  );
+}
+
+// Placed against the screen, as a dialog may place itself instead of being centred.
+const placed: CSSProperties = { position: 'absolute', left: '8%', right: '8%', top: '30%' };
+
+/** A dialog's or sheet's content: a title over two buttons that close it. */
+function Box({ title, style }: { title: string; style?: CSSProperties }) {
+  const navigator = useNavigator();
+  return (
+    <section
+      aria-label={title}
+      style={{
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderRadius: 10,
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        ...style,
+      }}
+    >
+      <h2 style={{ margin: 0, textAlign: 'center' }}>{title} title</h2>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <button style={{ flex: 1 }} onClick={() => navigator.pop()}>
+          Keep
+        </button>
+        <button style={{ flex: 1 }} onClick={() => navigator.pop()}>
+          Close
+        </button>
+      </div>
+    </section>
   );
 }
 

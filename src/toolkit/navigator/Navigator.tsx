@@ -103,6 +103,10 @@ const RouteLayer = memo(function RouteLayer(props: { route: Route; interactive: 
   useFrameSize();
   // A screen that fails to draw blanks only its own route; the crash hooks still report it.
   const body = <CrashBoundary>{route.render()}</CrashBoundary>;
+  // The route's box, the part that moves. A dialog's spans the frame, so a dialog that places itself is placed
+  // against the frame (the box's transform makes it the containing block). A sheet's is the sheet, which rises
+  // by its own height.
+  const box = { ref: content, role: 'dialog', 'aria-modal': true } as const;
 
   return (
     <div
@@ -127,6 +131,7 @@ const RouteLayer = memo(function RouteLayer(props: { route: Route; interactive: 
               }}
             />
             <div
+              {...(route.layout === 'dialog' ? box : {})}
               style={{
                 ...fill,
                 display: 'flex',
@@ -136,9 +141,7 @@ const RouteLayer = memo(function RouteLayer(props: { route: Route; interactive: 
               }}
             >
               <div
-                ref={content}
-                role="dialog"
-                aria-modal="true"
+                {...(route.layout === 'sheet' ? box : {})}
                 style={{
                   pointerEvents: 'auto',
                   maxHeight: '100%',

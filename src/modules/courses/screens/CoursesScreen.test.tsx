@@ -4,7 +4,7 @@ import { ApiProvider } from '../../../common/api/ApiProvider';
 import { allCoursesDataKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
-import { mountApp, setUpBackend, tearDownBackend } from '../../../test/catalogueHarness';
+import { holdStoreReads, mountApp, setUpBackend, tearDownBackend } from '../../../test/catalogueHarness';
 import { preloadScreenModules } from '../../../test/preloadScreenModules';
 
 let catalogue: unknown;
@@ -80,6 +80,17 @@ describe('CoursesScreen', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'MPSC' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(await HiveUtility.getDataFromHiveDb(allCoursesDataKey)).toEqual([course('m9', 'MPSC')]);
+  });
+
+  it('"Courses for UPSC are launching soon." never shows while the loaded catalogue is read back', async () => {
+    catalogue = { data: [course('u1', 'UPSC')] };
+    const store = holdStoreReads(allCoursesDataKey);
+    open();
+    await act(async () => store.asked);
+    expect(screen.queryByText('Courses for UPSC are launching soon.')).toBeNull();
+    await act(async () => store.release());
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('Courses for UPSC are launching soon.')).toBeNull();
   });
 
   it('a failed request shows "Something Went Wrong" in place of the tabs', async () => {

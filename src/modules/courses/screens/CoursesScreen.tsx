@@ -71,7 +71,7 @@ export function CoursesScreen() {
 
   let body = null;
   if (state instanceof FetchAllCoursesErrorState) body = <CenterTextWidget text="Something Went Wrong" />;
-  else if (state instanceof FetchAllCoursesLoadedState) {
+  else if (state instanceof FetchAllCoursesLoadedState && screen.listKnown) {
     const pages = examList.map((exam, i) => (
       <ExamCourses key={exam} exam={exam} courses={screen.examCourses[i]} navigator={navigator} />
     ));

@@ -17,6 +17,8 @@ function mapList(value: unknown): JsonMap[] {
 export class CoursesScreenState {
   /** In the order of `examList`. */
   examCourses: JsonMap[][] = examList.map(() => []);
+  /** False until a loaded catalogue has been read back: empty lists then do not yet mean no courses. */
+  listKnown = false;
   private opened = false;
 
   constructor(
@@ -46,6 +48,7 @@ export class CoursesScreenState {
         );
       }
       this.examCourses = lists;
+      this.listKnown = true;
       this.rebuild();
     } else if (state instanceof S.FetchAllCoursesErrorState) {
       ProgressBar.dismiss();

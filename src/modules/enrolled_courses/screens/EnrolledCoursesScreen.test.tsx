@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { enrolledCoursesDataKey, userInformationKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
-import { mountApp, setUpBackend, tearDownBackend, type Backend } from '../../../test/catalogueHarness';
+import {
+  holdStoreReads,
+  mountApp,
+  setUpBackend,
+  tearDownBackend,
+  type Backend,
+} from '../../../test/catalogueHarness';
 import { preloadScreenModules } from '../../../test/preloadScreenModules';
 import { EnrolledCoursesModel } from '../model/EnrolledCoursesModel';
 
@@ -107,6 +113,17 @@ describe('EnrolledCoursesScreen', () => {
     open();
     expect(await screen.findByText('No Data Available')).toBeInTheDocument();
     expect(await HiveUtility.getDataFromHiveDb(enrolledCoursesDataKey)).toEqual([{ courseId: 'old' }]);
+  });
+
+  it('"No Data Available" never shows while the loaded courses are read back', async () => {
+    backend.replies[path] = { data: [{ courseId: 'c1', courseName: 'Polity' }] };
+    const store = holdStoreReads(enrolledCoursesDataKey);
+    open();
+    await act(async () => store.asked);
+    expect(screen.queryByText('No Data Available')).toBeNull();
+    await act(async () => store.release());
+    expect(await screen.findByRole('button', { name: /Polity/ })).toBeInTheDocument();
+    expect(screen.queryByText('No Data Available')).toBeNull();
   });
 
   it('a failed request shows "Something Went Wrong"', async () => {

@@ -30,7 +30,7 @@ export function EnrolledCoursesScreen() {
   let body = null;
   if (state instanceof FetchEnrolledCoursesErrorState)
     body = <CenterTextWidget text="Something Went Wrong" />;
-  else if (state instanceof FetchEnrolledCoursesLoadedState) {
+  else if (state instanceof FetchEnrolledCoursesLoadedState && screen.listKnown) {
     body =
       screen.courses.length === 0 ? (
         <CenterTextWidget text="No Data Available" />

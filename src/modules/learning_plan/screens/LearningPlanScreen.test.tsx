@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { learingPlanDataKey, userInformationKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
-import { mountApp, setUpBackend, tearDownBackend, type Backend } from '../../../test/catalogueHarness';
+import {
+  holdStoreReads,
+  mountApp,
+  setUpBackend,
+  tearDownBackend,
+  type Backend,
+} from '../../../test/catalogueHarness';
 import { preloadScreenModules } from '../../../test/preloadScreenModules';
 import { PlanList, Welcome } from '../model/LearningPlanModel';
 import { cutPlan, LearningPlanExpansionTile } from './widgets/LearningPlanExpansionTile';
@@ -134,6 +140,17 @@ describe('LearningPlanScreen', () => {
       expect(await screen.findByText('No Learning Plan Available')).toBeInTheDocument();
     },
   );
+
+  it('"No Learning Plan Available" never shows while the loaded plans are read back', async () => {
+    backend.replies[path] = { data: [{ learningPlanId: 'p1', mentorName: 'Zoya', learningPlan: 'x' }] };
+    const store = holdStoreReads(learingPlanDataKey);
+    open();
+    await act(async () => store.asked);
+    expect(screen.queryByText('No Learning Plan Available')).toBeNull();
+    await act(async () => store.release());
+    expect(await screen.findByRole('article', { name: 'Zoya' })).toBeInTheDocument();
+    expect(screen.queryByText('No Learning Plan Available')).toBeNull();
+  });
 
   it('a failed request shows its failure as a toast and an empty body', async () => {
     backend.replies[path] = { data: 'plans' };

@@ -19,7 +19,7 @@ export function LearningPlanScreen() {
   useEffect(() => screen.initState(), [screen]);
 
   let body = null;
-  if (state instanceof LearningPlanLoadedState) {
+  if (state instanceof LearningPlanLoadedState && screen.listKnown) {
     body =
       screen.plans.length === 0 ? (
         <CenterTextWidget text="No Learning Plan Available" />

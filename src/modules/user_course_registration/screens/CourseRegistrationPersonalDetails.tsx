@@ -363,9 +363,7 @@ function PhotoSourceDialog() {
   const navigator = useNavigator();
   const option = (label: string, icon: string, value: ImageSource) => (
     <button type="button" onClick={() => navigator.pop(value)} style={sourceStyle}>
-      <span aria-hidden style={{ fontSize: 22 }}>
-        {icon}
-      </span>
+      <SVGImgWidget assetPath={icon} style={{ width: 24, height: 24 }} />
       {label}
     </button>
   );
@@ -381,8 +379,8 @@ function PhotoSourceDialog() {
         Choose From
       </h2>
       <div style={{ display: 'flex', gap: 12 }}>
-        {option('Gallery', '🖼', 'gallery')}
-        {option('Camera', '📷', 'camera')}
+        {option('Gallery', 'assets/images/photo_icon.svg', 'gallery')}
+        {option('Camera', 'assets/images/camera_icon.svg', 'camera')}
       </div>
       <button
         type="button"

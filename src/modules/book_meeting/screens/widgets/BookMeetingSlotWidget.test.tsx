@@ -83,6 +83,18 @@ describe('BookMeetingSlotWidget', () => {
     expect(screen.queryByRole('button', { name: 'View Notes' })).toBeNull();
   });
 
+  it.each(['', '10:00 AM'])(
+    'a meeting time %j that cannot be read: mentor and date, without joining or the question',
+    (meetingTime) => {
+      vi.spyOn(Date, 'now').mockReturnValue(day + 2 * 86_400_000);
+      show(meeting({ meetingTime }));
+      expect(screen.getByText('Mentor: Priya')).toBeVisible();
+      expect(screen.getByText(`23 Jan 2026 | ${meetingTime}`.trim())).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'Join Meeting' })).toBeNull();
+      expect(screen.queryByText('Did meeting happened?')).toBeNull();
+    },
+  );
+
   it('draws nothing for a meeting of another type', () => {
     show(meeting({ type: 'swot' }));
     expect(screen.queryByRole('article')).toBeNull();

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { DateUtility } from '../../../../common/utilities/dateUtility';
+import { DateUtility, isReadableMeetingTime } from '../../../../common/utilities/dateUtility';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { MeetingJoinRow } from '../../../../common/widgets/meetingCardParts';
@@ -28,7 +28,10 @@ export function BookMeetingSlotWidget({
   if (meeting.type !== 'regular') return null;
 
   const finished = meeting.isMeetingDone || meeting.noShow;
-  const over = new DateUtility().getMeetingStatus(meeting.meetingDate, meeting.meetingTime, false);
+  // A time that cannot be read leaves out joining and the question; mentor, day and outcome still show.
+  const timeKnown = isReadableMeetingTime(meeting.meetingTime);
+  const over =
+    timeKnown && new DateUtility().getMeetingStatus(meeting.meetingDate, meeting.meetingTime, false);
 
   return (
     <article
@@ -41,7 +44,7 @@ export function BookMeetingSlotWidget({
           meetingTime={meeting.meetingTime}
           meetingUrl={meeting.meetingUrl}
           isSwot={false}
-          joinable={!finished}
+          joinable={!finished && timeKnown}
         >
           <div style={{ width: buildWidth(finished ? 0.75 : 0.45), minWidth: 0 }}>
             <TextWidget

@@ -1,7 +1,11 @@
 // The SWOT meeting row of the home screen: the card that opens the booking, the booked meeting with its join
 // button, and the questions after the meeting.
-import { useRef, useState } from 'react';
-import { DateUtility, MEETING_COMPLETED_MESSAGE } from '../../../../common/utilities/dateUtility';
+import { useReducer, useRef } from 'react';
+import {
+  DateUtility,
+  isReadableMeetingTime,
+  MEETING_COMPLETED_MESSAGE,
+} from '../../../../common/utilities/dateUtility';
 import { NavigatorUtility } from '../../../../common/utilities/navigatorUtility';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
@@ -116,19 +120,20 @@ export function BookMeetingSwotWidget({
   onNoShowSubmit,
 }: BookMeetingSwotWidgetProps) {
   const noShowRole = useRef('Mentor');
-  const [showNoShow, setShowNoShow] = useState(false);
-  // The chooser leaves at the next redraw after a submit, not at once.
-  const hideNoShowOnRedraw = useRef(false);
+  // A submit clears it without a redraw: the chooser leaves at the card's next redraw, not at once.
+  const showNoShow = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const meeting = swotMeetingOf(profile);
   const meetingDate = typeof meeting.meetingDate === 'number' ? meeting.meetingDate : 0;
   const meetingTime = typeof meeting.meetingTime === 'string' ? meeting.meetingTime : '';
   const meetingUrl = String(meeting.meetingUrl ?? '');
   const finished = profile.isSwotDone === true || meeting.noShow === true;
+  // A time that cannot be read leaves out all that depends on it; the day still shows.
+  const timeKnown = isReadableMeetingTime(meetingTime);
   const dateUtility = new DateUtility();
-  const answerNow = dateUtility.getMeetingData(meetingDate, meetingTime, true);
-  const over = dateUtility.getMeetingStatus(meetingDate, meetingTime, true);
-  const chooserShown = showNoShow && !hideNoShowOnRedraw.current;
+  const answerNow = timeKnown ? dateUtility.getMeetingData(meetingDate, meetingTime, true) : null;
+  const over = timeKnown && dateUtility.getMeetingStatus(meetingDate, meetingTime, true);
 
   return (
     <section aria-label="SWOT Meeting" style={{ marginTop: 10 }}>
@@ -138,7 +143,7 @@ export function BookMeetingSwotWidget({
           meetingTime={meetingTime}
           meetingUrl={meetingUrl}
           isSwot
-          joinable={!finished}
+          joinable={!finished && timeKnown}
           style={card}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
@@ -156,13 +161,13 @@ export function BookMeetingSwotWidget({
           </div>
         </MeetingJoinRow>
       )}
-      {chooserShown ? (
+      {showNoShow.current ? (
         <SwotNoShowWidget
           initialRole="Mentor"
           onRoleChanged={(role) => void (noShowRole.current = role)}
           onSubmit={() => {
             onNoShowSubmit(noShowRole.current);
-            hideNoShowOnRedraw.current = true;
+            showNoShow.current = false;
           }}
         />
       ) : (
@@ -173,8 +178,8 @@ export function BookMeetingSwotWidget({
             onYes={() => onMeetingDoneTap('yesBtnTap')}
             onNo={() => {
               onMeetingDoneTap('noBtnTap');
-              hideNoShowOnRedraw.current = false;
-              setShowNoShow(true);
+              showNoShow.current = true;
+              redraw();
             }}
           />
         )
