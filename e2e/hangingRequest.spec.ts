@@ -1,13 +1,10 @@
-import { test, expect } from './fixtures';
+import { test, expect, startAt } from './fixtures';
 import { signInToHome } from './signIn';
 
-const now = new Date();
 const plans = '/tarvane/student/fetchlearingplan';
 
 test.beforeEach(async ({ page, control }) => {
-  await control.reset();
-  await control.setClock(now);
-  await page.clock.install({ time: now });
+  await startAt(page, control);
 });
 
 test('a reply that never comes: after 60 s the centred toast, the progress dialog closes and the app answers', async ({
