@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../common/json/jsonFields';
 import { GetAssetUrl } from '../../../common/utilities/getAssetUrl';
-import {
-  purchasedCourseDataKey,
-  selectedPurchasedCourseDetails,
-  userInformationKey,
-} from '../../../common/utilities/hiveKeys';
+import { purchasedCourseDataKey, userInformationKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { NavigatorUtility, prefetchScreenModules } from '../../../common/utilities/navigatorUtility';
@@ -29,6 +25,7 @@ import {
   type CourseMap,
   type SelectedCoursePath,
 } from '../model/SelectedCoursePath';
+import { getSelectedPurchasedCourse, storePurchasedDataToHive } from '../repository/selectedPurchasedCourse';
 import { loadLessonItems, rowLook, rowTap, type LessonItems } from './lessonContent';
 import { LessonListTileWidget } from './widgets/LessonListTileWidget';
 
@@ -90,7 +87,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
 
   useEffect(() => {
     setPathLine(coursePathLine(path));
-    void HiveUtility.getDataFromHiveDb(selectedPurchasedCourseDetails).then(loadItems);
+    void getSelectedPurchasedCourse().then(loadItems);
     void HiveUtility.getDataFromHiveDb(userInformationKey).then((u) => (user.current = asMap(u)));
     void storedCompletedLessonCount(courseMap.courseId, path.selectedLessonId).then(
       (n) => (completedLessonCount.current = n),
@@ -104,7 +101,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
     else if (s instanceof S.FetchUpdatedCourseDetailsLoadedState) {
       ProgressBar.dismiss();
       const tree = s.model.data.toJson();
-      void HiveUtility.storeDataInHiveDb(selectedPurchasedCourseDetails, tree);
+      void storePurchasedDataToHive(tree);
       setPathLine(coursePathLine(path));
       loadItems(tree);
     } else if (s instanceof S.FetchUpdatedCourseDetailsErrorState) {
