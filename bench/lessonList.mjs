@@ -1,7 +1,7 @@
 // A lesson list of a course of 5,000 lessons against one of 10, in Chromium under 4x CPU throttling: from the
-// subject screen, the tap on the tree's last lesson to its lesson screen drawn with its rows (the screen reads the
-// whole tree back from the store and walks it), against the tap budget. The cost should grow no faster than the
-// tree: the ratio of the times at most the ratio of the lessons. Timings: printed, never failed on.
+// subject screen, the tap on the tree's last lesson to its lesson screen drawn with its rows, against the tap
+// budget. The lesson screen reads and walks only the lesson's way down the kept tree, so the size of the course
+// should barely show: the ratio of the two times has the goal 2. Timings: printed, never failed on.
 import { readFileSync } from 'node:fs';
 import { cpuSlowdown, medianTap, ms, phonePage, signIn, taps, throttle } from './browser.mjs';
 import { pageBudgets } from './pages.mjs';
@@ -9,6 +9,8 @@ import { info, line } from './sizes.mjs';
 
 const sizes = [10, 5000];
 const tapMs = pageBudgets.tapMs;
+/** The longer course's time over the shorter one's. */
+const ratioGoal = 2;
 // The demo student's purchased course whose tree is replaced.
 const courseId = 'mpsc-rajyaseva';
 const courseName = 'MPSC Rajyaseva Complete';
@@ -127,9 +129,8 @@ export async function measureLessonList(browser, server) {
     console.log(line(`course of ${lessons.toLocaleString('en-US')} lessons`, times[i], tapMs, ms, false)),
   );
   const ratio = times[1] / times[0];
-  const grows = sizes[1] / sizes[0];
   console.log(
     info(`${sizes[1].toLocaleString('en-US')} / ${sizes[0]} lessons`, ratio.toFixed(2)) +
-      `  goal <= ${grows} (as the tree grows)${ratio > grows ? '  over' : ''}`,
+      `  goal <= ${ratioGoal}${ratio > ratioGoal ? '  over' : ''}`,
   );
 }

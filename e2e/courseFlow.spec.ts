@@ -239,6 +239,31 @@ test('the revision waits for 9 pm until the backend enables it', async ({ page, 
   ).toHaveCount(5);
 });
 
+test("the demo data shows the revision gate: Rohan's lesson done up to its revision", async ({ page }) => {
+  // No setup: what `npm start` seeds.
+  await signIn(page);
+  await page.getByRole('button', { name: /MPSC Rajyaseva Complete/ }).click();
+  const course = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' });
+  await course.getByRole('button', { name: 'General Studies' }).click();
+  await course.getByRole('button', { name: 'History of Maharashtra' }).click();
+  const subject = page.getByRole('main', { name: 'MPSC Rajyaseva Complete' }).last();
+  await subject.getByRole('button', { name: 'Social Reformers' }).click();
+  await subject.getByRole('button', { name: 'Nineteenth Century', exact: true }).click();
+  await subject.getByRole('button', { name: 'Gopal Ganesh Agarkar' }).click();
+  const lesson = page.getByRole('main', { name: 'Gopal Ganesh Agarkar' });
+  await expect(lesson.getByRole('listitem')).toHaveText([
+    'Gopal Ganesh Agarkar: lecture',
+    'Gopal Ganesh Agarkar: notes',
+    'Gopal Ganesh Agarkar: revision',
+  ]);
+  const rows = lesson.getByRole('listitem').getByRole('button');
+  await expect(rows.nth(0)).toHaveAttribute('data-done', 'true');
+  await expect(rows.nth(1)).toHaveAttribute('data-done', 'true');
+  await rows.nth(2).click();
+  await expect(toast(page, 'Revision will be enabled after 9pm')).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Video' })).toHaveCount(0);
+});
+
 test('marking videos done one after another opens the next row each time', async ({ page, control }) => {
   // A lesson of three videos, so the video's Done walks it from start to end.
   const courses = structuredClone(

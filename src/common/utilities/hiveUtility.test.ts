@@ -221,6 +221,47 @@ describe('a failure inside a shared transaction', () => {
     expect(await HiveUtility.getDataFromHiveDb('c')).toBe(3);
   });
 
+  it.each([
+    { name: 'when its transaction commits (a full disk)', fail: () => failTransactionsOn('put', 'tree') },
+    {
+      name: 'when its request is made',
+      fail: () =>
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+          this: IDBObjectStore,
+          ...args: Parameters<IDBObjectStore['put']>
+        ) {
+          if (args[1] === 'tree') throw new DOMException('The disk is full.', 'QuotaExceededError');
+          return original.put.apply(this, args);
+        }),
+    },
+  ])(
+    'a write of several keys, one failing $name, stores none of them; the others are stored',
+    async ({ fail }) => {
+      await HiveUtility.storeAllInHiveDb([
+        ['tree', 'old'],
+        ['stamp', 'old'],
+      ]);
+      fail();
+      const started = [
+        HiveUtility.storeDataInHiveDb('a', 1),
+        HiveUtility.storeAllInHiveDb([
+          ['stamp', 'new'],
+          ['tree', 'new'],
+        ]),
+        HiveUtility.storeAllInHiveDb([
+          ['a', 2],
+          ['b', { callback: () => 1 }],
+        ]),
+        HiveUtility.getDataFromHiveDb('stamp'),
+        HiveUtility.getDataFromHiveDb('a'),
+      ];
+      expect(await Promise.all(started)).toEqual([undefined, undefined, undefined, 'old', 1]);
+      vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+      expect(await HiveUtility.getDataFromHiveDb('tree')).toBe('old');
+      expect(await HiveUtility.getDataFromHiveDb('b')).toBeUndefined();
+    },
+  );
+
   it('a read that fails rejects its own caller; the writes around it are stored', async () => {
     failTransactionsOn('get', 'broken');
     const before = HiveUtility.storeDataInHiveDb('a', 1);

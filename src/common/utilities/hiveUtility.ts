@@ -48,7 +48,7 @@ let box: Box | undefined;
 /** A read or a write: what a transaction holds. */
 type Access =
   | { kind: 'read'; key: string; resolve(value: unknown): void; reject(error: unknown): void }
-  | { kind: 'write'; key: string; value: unknown; cloneError: unknown; done(): void };
+  | { kind: 'write'; entries: [string, unknown][]; done(error?: unknown): void };
 type Delete = { kind: 'delete'; done(): void };
 type Operation = Access | Delete;
 
@@ -95,16 +95,9 @@ function isIgnoredKey(key: string): boolean {
   return key === 'null' || key === '';
 }
 
-function logWriteError(error: unknown): void {
-  debugLog('storeDataInHiveDb error->', error);
-}
-
 function settleFailed(operation: Access, error: unknown): void {
   if (operation.kind === 'read') operation.reject(error);
-  else {
-    logWriteError(error);
-    operation.done();
-  }
+  else operation.done(error);
 }
 
 /**
@@ -159,30 +152,17 @@ async function runBatch(batch: Access[]): Promise<{ error: unknown } | undefined
 
 /** Makes one operation's request; returns what settles it once the transaction has completed. */
 function request(store: IDBObjectStore, operation: Access): () => void {
-  // A failed request fails its own operation only, not the transaction.
-  const own = (request: IDBRequest) => {
-    request.onerror = (event) => event.preventDefault();
-    return request;
-  };
   if (operation.kind === 'read') {
     if (isIgnoredKey(operation.key)) return () => operation.resolve(undefined);
-    const read = own(store.get(operation.key));
+    const read = store.get(operation.key);
+    // A failed read fails its own operation only, not the transaction.
+    read.onerror = (event) => event.preventDefault();
     return () => (read.error ? operation.reject(read.error) : operation.resolve(read.result));
   }
-  let failure = operation.cloneError;
-  let write: IDBRequest | undefined;
-  if (failure === undefined && !isIgnoredKey(operation.key)) {
-    try {
-      write = own(store.put(operation.value, operation.key));
-    } catch (error) {
-      failure = error;
-    }
-  }
-  return () => {
-    failure ??= write?.error ?? undefined;
-    if (failure !== undefined) logWriteError(failure);
-    operation.done();
-  };
+  // A failed put aborts the transaction, whose operations then run again alone: a write of several keys takes
+  // effect whole or not at all.
+  for (const [key, value] of operation.entries) if (!isIgnoredKey(key)) store.put(value, key);
+  return () => operation.done();
 }
 
 async function deleteStore(operation: Delete): Promise<void> {
@@ -210,16 +190,29 @@ export class HiveUtility {
 
   /** Completes once stored, its transaction completed; a failure is only logged and the value is lost. */
   static storeDataInHiveDb(key: string, value: unknown): Promise<void> {
-    let copy: unknown;
+    return HiveUtility.storeAllInHiveDb([[key, value]]);
+  }
+
+  /** Stores every entry in one transaction, or none of them; otherwise as `storeDataInHiveDb`. */
+  static storeAllInHiveDb(entries: [string, unknown][]): Promise<void> {
+    let copy: [string, unknown][] = [];
     let cloneError: unknown;
     try {
       // Copied now, so later changes by the caller do not reach a write still waiting its turn.
-      copy = structuredClone(value);
+      copy = structuredClone(entries);
     } catch (error) {
       cloneError = error;
     }
-    return new Promise((done) =>
-      enqueue({ kind: 'write', key, value: copy, cloneError, done: () => done() }),
+    return new Promise((resolve) =>
+      enqueue({
+        kind: 'write',
+        entries: copy,
+        // Settled with the failure that lost it, if any; a value that could not be copied is lost too.
+        done: (error = cloneError) => {
+          if (error !== undefined) debugLog('storeDataInHiveDb error->', error);
+          resolve();
+        },
+      }),
     );
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import type { JsonMap } from '../../../common/json/jsonFields';
-import { selectedPurchasedCourseDetails, userInformationKey } from '../../../common/utilities/hiveKeys';
+import { userInformationKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { NavigatorUtility, type CourseEntryData } from '../../../common/utilities/navigatorUtility';
@@ -16,6 +16,10 @@ import { useFrameSize } from '../../../toolkit/frame';
 import { CourseFlowBloc } from '../bloc/CourseFlowBloc';
 import { CheckCourseVersionEvent, FetchCourseDetailsEvent } from '../bloc/CourseFlowEvents';
 import * as S from '../bloc/CourseFlowStates';
+import {
+  forgetSelectedPurchasedCourse,
+  storePurchasedDataToHive,
+} from '../repository/selectedPurchasedCourse';
 import { categoryEntries, treeCategories } from './courseHomeLists';
 import { ExpandableRowList } from './widgets/ExpandableRowList';
 import { LessonList } from './widgets/LessonList';
@@ -66,6 +70,9 @@ export function CourseInformationHomeScreen({
   const state = useBlocState(bloc);
   useFrameSize();
 
+  // The tree is kept for the screens above this one; they go when it goes.
+  useEffect(() => forgetSelectedPurchasedCourse, []);
+
   useEffect(() => {
     InternetUtil.whenOnline(() => {
       void studentId().then((id) =>
@@ -92,7 +99,7 @@ export function CourseInformationHomeScreen({
       });
     } else if (s instanceof S.FetchCourseDetailsLoadedState) {
       ProgressBar.dismiss();
-      void HiveUtility.storeDataInHiveDb(selectedPurchasedCourseDetails, s.model.data.toJson());
+      void storePurchasedDataToHive(s.model.data.toJson());
     } else if (s instanceof S.CheckCourseVersionErrorState || s instanceof S.FetchCourseDetailsErrorState) {
       ProgressBar.dismiss();
       ToastUtility.showToastAtBottom(s.message);

@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../common/json/jsonFields';
 import { GetAssetUrl } from '../../../common/utilities/getAssetUrl';
-import {
-  purchasedCourseDataKey,
-  selectedPurchasedCourseDetails,
-  userInformationKey,
-} from '../../../common/utilities/hiveKeys';
+import { purchasedCourseDataKey, userInformationKey } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
 import { NavigatorUtility, prefetchScreenModules } from '../../../common/utilities/navigatorUtility';
@@ -29,6 +25,7 @@ import {
   type CourseMap,
   type SelectedCoursePath,
 } from '../model/SelectedCoursePath';
+import { getSelectedPurchasedCourse, storePurchasedDataToHive } from '../repository/selectedPurchasedCourse';
 import { loadLessonItems, rowLook, rowTap, type LessonItems } from './lessonContent';
 import { LessonListTileWidget } from './widgets/LessonListTileWidget';
 import { appTheme } from '../../../common/utilities/theme';
@@ -36,24 +33,38 @@ import { appTheme } from '../../../common/utilities/theme';
 const asMap = (value: unknown): JsonMap =>
   value !== null && typeof value === 'object' ? (value as JsonMap) : {};
 
-/** The course's completed-lesson count as stored with its purchase; 0 when there is none. */
-export async function storedCompletedLessonCount(courseId: unknown): Promise<number> {
+/**
+ * The lessons whose completion this device has added to the stored count: a refetch that fails leaves the
+ * lesson looking not done, so its last item can be done again. The home screen's next fetch replaces the map.
+ */
+const countedLessonIds = 'countedLessonIds';
+
+const counted = (course: JsonMap | undefined): unknown[] => {
+  const ids = course?.[countedLessonIds];
+  return Array.isArray(ids) ? ids : [];
+};
+
+/**
+ * The course's completed-lesson count as stored with its purchase, 0 when there is none; without this lesson
+ * when it is already counted, so each Done of its last item sends the same count.
+ */
+export async function storedCompletedLessonCount(courseId: unknown, lessonId: unknown): Promise<number> {
   const course = maps(await HiveUtility.getDataFromHiveDb(purchasedCourseDataKey)).find(
     (c) => c.courseId === courseId,
   );
-  const count = course?.completedLessonCount;
-  return typeof count === 'number' ? count : 0;
+  const count = typeof course?.completedLessonCount === 'number' ? course.completedLessonCount : 0;
+  return counted(course).includes(lessonId) ? Math.max(count - 1, 0) : count;
 }
 
-/** After the backend accepted a lesson's last item: the stored purchase counts one more completed lesson. */
-export async function raiseStoredCompletedLessonCount(courseId: unknown): Promise<void> {
+/** After the backend accepted a lesson's last item: the stored purchase counts that lesson, once. */
+export async function raiseStoredCompletedLessonCount(courseId: unknown, lessonId: unknown): Promise<void> {
   const stored = await HiveUtility.getDataFromHiveDb(purchasedCourseDataKey);
   if (!Array.isArray(stored)) return;
   const courses = stored.map((c: unknown) => {
     const course = asMap(c);
-    if (course.courseId !== courseId) return c;
+    if (course.courseId !== courseId || counted(course).includes(lessonId)) return c;
     const count = typeof course.completedLessonCount === 'number' ? course.completedLessonCount : 0;
-    return { ...course, completedLessonCount: count + 1 };
+    return { ...course, completedLessonCount: count + 1, [countedLessonIds]: [...counted(course), lessonId] };
   });
   await HiveUtility.storeDataInHiveDb(purchasedCourseDataKey, courses);
 }
@@ -77,9 +88,11 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
 
   useEffect(() => {
     setPathLine(coursePathLine(path));
-    void HiveUtility.getDataFromHiveDb(selectedPurchasedCourseDetails).then(loadItems);
+    void getSelectedPurchasedCourse().then(loadItems);
     void HiveUtility.getDataFromHiveDb(userInformationKey).then((u) => (user.current = asMap(u)));
-    void storedCompletedLessonCount(courseMap.courseId).then((n) => (completedLessonCount.current = n));
+    void storedCompletedLessonCount(courseMap.courseId, path.selectedLessonId).then(
+      (n) => (completedLessonCount.current = n),
+    );
     prefetchScreenModules(['pdf']);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -89,7 +102,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
     else if (s instanceof S.FetchUpdatedCourseDetailsLoadedState) {
       ProgressBar.dismiss();
       const tree = s.model.data.toJson();
-      void HiveUtility.storeDataInHiveDb(selectedPurchasedCourseDetails, tree);
+      void storePurchasedDataToHive(tree);
       setPathLine(coursePathLine(path));
       loadItems(tree);
     } else if (s instanceof S.FetchUpdatedCourseDetailsErrorState) {
@@ -101,7 +114,7 @@ export function LessonInformation(props: { courseMap: CourseMap; selectedCourseP
   /** Run by a content screen once the backend accepted its item. */
   const contentDoneButtonPressed = (lastItem: boolean) => {
     void services.orientation.lock('portrait');
-    if (lastItem) void raiseStoredCompletedLessonCount(courseMap.courseId);
+    if (lastItem) void raiseStoredCompletedLessonCount(courseMap.courseId, path.selectedLessonId);
     InternetUtil.whenOnline(() => {
       void HiveUtility.getDataFromHiveDb(userInformationKey).then((u) => {
         user.current = asMap(u);

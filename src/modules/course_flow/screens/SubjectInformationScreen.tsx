@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../../common/json/jsonFields';
 import { ColorsUtility } from '../../../common/utilities/colors';
-import { selectedPurchasedCourseDetails } from '../../../common/utilities/hiveKeys';
-import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { appTheme } from '../../../common/utilities/theme';
@@ -11,6 +9,7 @@ import { CommonAppBarWidget } from '../../../common/widgets/CommonAppBarWidget';
 import { TextWidget } from '../../../common/widgets/TextWidget';
 import { useFrameSize } from '../../../toolkit/frame';
 import { subjectHeader, textOf, type CourseMap, type SelectedCoursePath } from '../model/SelectedCoursePath';
+import { getSelectedPurchasedCourse } from '../repository/selectedPurchasedCourse';
 import { prepareSubject, type SectionPage, type SubjectPages } from './subjectPreparation';
 import { ExpandableRowList } from './widgets/ExpandableRowList';
 import { LessonList } from './widgets/LessonList';
@@ -195,7 +194,7 @@ export function SubjectInformationScreen(props: {
 
   useEffect(() => {
     let live = true;
-    void HiveUtility.getDataFromHiveDb(selectedPurchasedCourseDetails).then((tree) => {
+    void getSelectedPurchasedCourse().then((tree) => {
       if (!live) return;
       setHeader(subjectHeader(selectedCoursePath));
       setPrepared(prepareSubject(tree as JsonMap | undefined, selectedCoursePath, editIndex));

@@ -88,6 +88,47 @@ describe('loading the lesson items', () => {
     expect(loadLessonItems(data, { ...path, ...change }, previous)).toBe(previous);
   });
 
+  describe('the tree shapes a lesson row can come from', () => {
+    const lessonIn = (id: string) => ({ lessonId: id, content: [item(1, 'video', { id: `${id}-1` })] });
+    const unnamed = (name: string, lessonId: string) => ({
+      subTopicId: '',
+      subTopicName: name,
+      lesson: [lessonIn(lessonId)],
+    });
+    const withTopic = (...subTopic: unknown[]) => ({ topicId: 't', subTopic });
+    it.each([
+      {
+        name: 'a second section with an empty id, the path naming none',
+        sections: [
+          { sectionId: '', topic: [withTopic(unnamed('', 'other'))] },
+          { sectionId: '', topic: [withTopic(unnamed('', 'l'))] },
+        ],
+      },
+      {
+        name: 'a second section with an empty id, the path naming it',
+        sections: [
+          { sectionId: 'x', topic: [withTopic(unnamed('', 'other'))] },
+          { sectionId: '', topic: [withTopic(unnamed('', 'other'))] },
+          { sectionId: '', topic: [withTopic(unnamed('', 'l'))] },
+        ],
+        change: { selectedSection: '', selectedSectionId: '' },
+      },
+      {
+        name: 'the second of two unnamed sub-topic entries',
+        sections: [{ sectionId: '', topic: [withTopic(unnamed('', 'other'), unnamed('', 'l'))] }],
+      },
+      {
+        // The subject screen lists both under the first one's name.
+        name: 'the second of two unnamed sub-topic entries of their own names',
+        sections: [{ sectionId: '', topic: [withTopic(unnamed('Part 1', 'other'), unnamed('Part 2', 'l'))] }],
+        change: { selectedSubtopic: 'Part 1' },
+      },
+    ])('$name', ({ sections, change }) => {
+      const items = loadLessonItems(tree(null, sections), { ...path, ...change }, fresh);
+      expect(items.contentList.map((i) => i.id)).toEqual(['l-1']);
+    });
+  });
+
   it('an empty "content" list shows as empty (Coming Soon)', () => {
     expect(loadLessonItems(tree([]), path, fresh).contentList).toEqual([]);
   });

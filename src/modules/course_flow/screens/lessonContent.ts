@@ -11,6 +11,35 @@ export interface LessonItems {
 const first = (list: JsonMap[], match: (item: JsonMap) => boolean) => list.find(match);
 
 /**
+ * The first lesson, in tree order, at the end of the path. A level matches every entry the path can mean, not
+ * only the first, since the subject screen offers lessons of entries that share an id: sections with an empty
+ * id, and the unnamed sub-topic entries of a topic, listed together under the first one's name.
+ */
+function findLesson(holder: JsonMap, path: SelectedCoursePath): JsonMap | undefined {
+  const sections = maps(holder.section);
+  const inSections = holds(path, 'selectedSection')
+    ? sections.filter((s) => s.sectionId === path.selectedSectionId)
+    : sections;
+  for (const section of inSections) {
+    for (const topic of maps(section.topic)) {
+      if (topic.topicId !== path.selectedTopicId) continue;
+      const subTopics = maps(topic.subTopic);
+      // Several unnamed entries are listed as one, under the first one's name: any of them is meant.
+      const unnamedAsOne = subTopics.filter((s) => s.subTopicId === '').length > 1;
+      for (const subTopic of subTopics) {
+        const meant =
+          subTopic.subTopicId === path.selectedSubtopicId &&
+          (subTopic.subTopicName === path.selectedSubtopic || (unnamedAsOne && subTopic.subTopicId === ''));
+        if (!meant) continue;
+        const lesson = first(maps(subTopic.lesson), (l) => l.lessonId === path.selectedLessonId);
+        if (lesson) return lesson;
+      }
+    }
+  }
+  return undefined;
+}
+
+/**
  * The lesson's items in ascending "sequence" and the highest done sequence; `previous` stays as it was when
  * the tree, a level of the path or the lesson's "content" list is missing.
  */
@@ -27,19 +56,7 @@ export function loadLessonItems(tree: unknown, path: SelectedCoursePath, previou
     const paper = first(list, (p) => p.paperId === path.selectedPaperId);
     holder = paper && first(maps(paper.subject), (s) => s.subjectId === path.selectedSubjectId);
   }
-  if (!holder) return previous;
-  const sections = maps(holder.section);
-  const section = holds(path, 'selectedSection')
-    ? first(sections, (s) => s.sectionId === path.selectedSectionId)
-    : sections[0];
-  const topic = section && first(maps(section.topic), (t) => t.topicId === path.selectedTopicId);
-  const subTopic =
-    topic &&
-    first(
-      maps(topic.subTopic),
-      (s) => s.subTopicId === path.selectedSubtopicId && s.subTopicName === path.selectedSubtopic,
-    );
-  const lesson = subTopic && first(maps(subTopic.lesson), (l) => l.lessonId === path.selectedLessonId);
+  const lesson = holder && findLesson(holder, path);
   if (!lesson || !Array.isArray(lesson.content)) return previous;
   const contentList = [...maps(lesson.content)].sort((a, b) => sequenceOf(a) - sequenceOf(b));
   let max = previous.maxContentAccessIndex;

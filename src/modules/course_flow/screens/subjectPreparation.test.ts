@@ -1,5 +1,7 @@
 import type { JsonMap } from '../../../common/json/jsonFields';
-import { prepareSubject, type TopicPart } from './subjectPreparation';
+import { completePath, type SelectedCoursePath } from '../model/SelectedCoursePath';
+import { loadLessonItems } from './lessonContent';
+import { prepareSubject, subTopicPath, type TopicPart } from './subjectPreparation';
 
 const lesson = (id: string, time: number | string) => ({
   lessonId: id,
@@ -163,5 +165,142 @@ describe('prepareSubject', () => {
   ])('$name gives no pages', ({ tree, index, path, strip }) => {
     const t = strip && tree ? { Prelims: [{ paperId: 'p', subject: [{ subjectId: 's' }] }] } : tree;
     expect(prepareSubject(t, path ?? prelims, index)).toEqual({ sectionTitles: [], pages: [] });
+  });
+});
+
+/** Every lesson a row of the subject screen offers, with the path its tap hands the lesson screen. */
+function offeredLessons(tree: JsonMap, path: SelectedCoursePath, index: number) {
+  const rows: { id: string; path: SelectedCoursePath }[] = [];
+  for (const page of prepareSubject(tree, path, index).pages) {
+    for (const part of page.parts) {
+      const lists =
+        part.kind === 'lessons'
+          ? [{ data: part.data, path: part.path }]
+          : [...part.subTopics].map(([name, data]) => ({ data, path: subTopicPath(part.path, name, data) }));
+      for (const list of lists) {
+        list.data.id.forEach((id, i) =>
+          rows.push({ id, path: completePath(list.path, list.data.title[i], id) }),
+        );
+      }
+    }
+  }
+  return rows;
+}
+
+describe('every lesson a row offers opens on the lesson screen', () => {
+  /** A lesson whose one item names it, so the lesson screen shows which lesson it found. */
+  const found = (id: string, time: number) => ({
+    ...lesson(id, time),
+    content: [{ id: `${id}-item`, sequence: 1 }],
+  });
+  const unnamed = (name: string, ...lessonList: unknown[]) => ({
+    subTopicId: '',
+    subTopicName: name,
+    lesson: lessonList,
+  });
+  const named = (id: string, ...lessonList: unknown[]) => ({
+    subTopicId: id,
+    subTopicName: `Sub ${id}`,
+    lesson: lessonList,
+  });
+  const optional = {
+    selectedCategory: 'Mains_Optional',
+    selectedSubject: 'Opt',
+    selectedSubjectId: 'os',
+    selectedPaper: 'OP',
+    selectedPaperId: 'op',
+  };
+
+  it.each([
+    {
+      name: 'one unnamed section and sub-topic',
+      sections: [section('', [topic('t', [unnamed('', found('a', 1), found('b', 2))])])],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'named sections holding topics of the same id',
+      sections: [
+        section('x', [topic('t', [unnamed('', found('a', 1))])]),
+        section('y', [topic('t', [unnamed('', found('b', 1))])]),
+      ],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'named sub-topics',
+      sections: [section('x', [topic('t', [named('m', found('a', 1)), named('n', found('b', 1))])])],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'a named section, then one with an empty id',
+      sections: [
+        section('x', [topic('t', [unnamed('', found('a', 1))])]),
+        section('', [topic('t', [unnamed('', found('b', 1))])]),
+      ],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'a second section with an empty id',
+      sections: [
+        section('', [topic('t', [unnamed('', found('a', 1))])]),
+        section('', [topic('t', [unnamed('', found('b', 1))])]),
+      ],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'a named section, then two with an empty id',
+      sections: [
+        section('x', [topic('t', [unnamed('', found('a', 1))])]),
+        section('', [topic('t', [unnamed('', found('b', 1))])]),
+        section('', [topic('t', [named('n', found('c', 1))])]),
+      ],
+      offers: ['a', 'b', 'c'],
+    },
+    {
+      name: 'a topic with two unnamed sub-topic entries',
+      sections: [section('', [topic('t', [unnamed('', found('a', 1)), unnamed('', found('b', 2))])])],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'a topic with two unnamed sub-topic entries of their own names',
+      sections: [
+        section('x', [topic('t', [unnamed('Part 1', found('a', 1)), unnamed('Part 2', found('b', 2))])]),
+      ],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'a named sub-topic, then two unnamed entries',
+      sections: [
+        section('', [
+          topic('t', [named('n', found('a', 1)), unnamed('', found('b', 2)), unnamed('', found('c', 3))]),
+        ]),
+      ],
+      offers: ['b', 'c'],
+    },
+    {
+      name: 'under "Mains_Optional", a second section with an empty id',
+      category: 'Mains_Optional',
+      sections: [
+        section('', [topic('t', [unnamed('', found('a', 1))])]),
+        section('', [topic('t', [unnamed('', found('b', 1))])]),
+      ],
+      offers: ['a', 'b'],
+    },
+    {
+      name: 'under "Mains_Optional", a topic with two unnamed sub-topic entries',
+      category: 'Mains_Optional',
+      sections: [section('x', [topic('t', [unnamed('', found('a', 1)), unnamed('', found('b', 2))])])],
+      offers: ['a', 'b'],
+    },
+  ])('$name', ({ sections, category, offers }) => {
+    const [tree, path, index] =
+      category === 'Mains_Optional'
+        ? [treeWith(sections, category), optional, 0]
+        : [treeWith(sections), prelims, 1];
+    const rows = offeredLessons(tree, path, index);
+    expect(rows.map((row) => row.id)).toEqual(offers);
+    for (const row of rows) {
+      const items = loadLessonItems(tree, row.path, { contentList: [], maxContentAccessIndex: 0 });
+      expect(items.contentList.map((item) => item.id)).toEqual([`${row.id}-item`]);
+    }
   });
 });

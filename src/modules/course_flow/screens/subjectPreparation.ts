@@ -10,6 +10,17 @@ export type TopicPart =
   | { kind: 'subTopics'; subTopics: Map<string, SubTopicData>; path: SelectedCoursePath }
   | { kind: 'lessons'; data: ListData; path: SelectedCoursePath };
 
+/** The path of one sub-topic's lesson list: the topic's path, naming that sub-topic. */
+export const subTopicPath = (
+  path: SelectedCoursePath,
+  name: string,
+  data: SubTopicData,
+): SelectedCoursePath => ({
+  ...path,
+  selectedSubtopic: name,
+  selectedSubtopicId: data.subTopicId,
+});
+
 export interface SectionPage {
   topicTitles: string[];
   parts: TopicPart[];

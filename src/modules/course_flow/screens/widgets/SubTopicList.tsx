@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { NavigatorUtility } from '../../../../common/utilities/navigatorUtility';
 import { buildHeight } from '../../../../common/utilities/sizes';
 import type { CourseMap, SelectedCoursePath } from '../../model/SelectedCoursePath';
-import type { SubTopicData } from '../subjectPreparation';
+import { subTopicPath, type SubTopicData } from '../subjectPreparation';
 import { ExpandableRowList } from './ExpandableRowList';
 import { LessonList } from './LessonList';
 
@@ -27,7 +27,7 @@ export function SubTopicList(props: {
         key={name}
         data={data}
         courseMap={props.courseMap}
-        path={{ ...props.path, selectedSubtopic: name, selectedSubtopicId: data.subTopicId }}
+        path={subTopicPath(props.path, name, data)}
         onTap={openLesson}
       />
     )),
