@@ -45,7 +45,10 @@ export async function toRegistrationSubmit(page: Page): Promise<void> {
   await contact.getByRole('textbox', { name: 'Pincode' }).first().fill('411001');
   await contact.getByText('Same as above').click();
   await contact.getByRole('textbox', { name: "Parent's phone number" }).fill('9000000055');
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  // The personal details, with a "Next" of their own, may still be sliding away under a quick hand.
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  await expect(next).toHaveCount(1);
+  await next.click();
 
   const add = page.getByRole('main', { name: 'Registration' }).filter({ hasText: 'Qualification' });
   await add.getByRole('button', { name: 'Qualification' }).click();
