@@ -390,6 +390,16 @@ describe('DashboardScreenState SWOT upload', () => {
       online: true,
     },
     { name: 'no connection for the record', overrides: {}, online: false },
+    {
+      name: 'the record refused (403)',
+      overrides: { '/student/swot/uploadresponse': { message: 'Forbidden', status: 403 } },
+      online: true,
+    },
+    {
+      name: "the backend's 500 to the record",
+      overrides: { '/student/swot/uploadresponse': { message: 'Internal server error', status: 500 } },
+      online: true,
+    },
   ])('with $name after the file went up, the pages stay for the next try', async ({ overrides, online }) => {
     vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
     vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});

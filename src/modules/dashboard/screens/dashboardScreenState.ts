@@ -353,7 +353,10 @@ export class DashboardScreenState {
       await this.getSwotVideoWatchedData();
       this.fetchStudentProfile();
     } else if (state instanceof S.SwotUploadLoadedState) {
-      this.scannedSwotPages = this.scannedSwotPages.slice(this.swotPagesSent);
+      // A 403 or 500 envelope reads too: only a "success" has recorded the sheet.
+      if (state.response.message === 'success') {
+        this.scannedSwotPages = this.scannedSwotPages.slice(this.swotPagesSent);
+      }
       this.swotPagesSent = 0;
       this.fetchStudentProfile();
     } else if (
