@@ -199,20 +199,21 @@ describe('DashboardScreenState data chain', () => {
   });
 
   it.each([
-    { name: "the backend's 500", reply: { message: 'Internal server error', status: 500 } },
-    { name: 'an empty list', reply: { message: 'success', status: 200, data: [] } },
-  ])(
-    'banners answered with $name keep those of an earlier visit, and the chain goes on',
-    async ({ reply }) => {
-      await HiveUtility.storeDataInHiveDb('bannerDataKey', [banner('u9', 'UPSC')]);
-      const { screen, paths } = setUp({ '/student/fetchbanners': reply });
-      screen.initState();
-      await settle();
-      expect(await HiveUtility.getDataFromHiveDb('bannerDataKey')).toEqual([banner('u9', 'UPSC')]);
-      expect(screen.bannerLists.UPSC).toEqual([banner('u9', 'UPSC')]);
-      expect(paths()).toContain('/student/fetchallcourses');
-    },
-  );
+    { name: "the backend's 500", reply: { message: 'Internal server error', status: 500 }, kept: true },
+    { name: 'a reply without "data"', reply: { message: 'success', status: 200 }, kept: true },
+    { name: 'a "data" of null', reply: { message: 'success', status: 200, data: null }, kept: true },
+    // The backend has withdrawn every banner: the exam pages show the coming-soon picture.
+    { name: 'an empty list', reply: { message: 'success', status: 200, data: [] }, kept: false },
+  ])('banners answered with $name: kept $kept, and the chain goes on', async ({ reply, kept }) => {
+    await HiveUtility.storeDataInHiveDb('bannerDataKey', [banner('u9', 'UPSC')]);
+    const { screen, paths } = setUp({ '/student/fetchbanners': reply });
+    screen.initState();
+    await settle();
+    const stored = kept ? [banner('u9', 'UPSC')] : [];
+    expect(await HiveUtility.getDataFromHiveDb('bannerDataKey')).toEqual(stored);
+    expect(screen.bannerLists.UPSC).toEqual(stored);
+    expect(paths()).toContain('/student/fetchallcourses');
+  });
 
   it('keeps purchases whose end date has not passed, once each, and stores their ids', async () => {
     const { screen } = setUp({ '/student/fetchstudentprofile': profileReply({ isCoursePurchased: true }) });

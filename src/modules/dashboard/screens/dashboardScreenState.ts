@@ -332,8 +332,9 @@ export class DashboardScreenState {
       await this.getStdProfileDataFromHiveDb();
       this.fetchBanners();
     } else if (state instanceof S.FetchAllBannersLoadedState) {
-      // A reply without banners (the backend's own 500 has none) leaves the banners of an earlier visit in force.
-      if (state.courses.length > 0) void HiveUtility.storeDataInHiveDb(bannerDataKey, state.courses);
+      // A reply that lists no banners (the backend's own 500 has none) leaves those of an earlier visit in force;
+      // an empty list is the backend withdrawing them.
+      if (state.answered) void HiveUtility.storeDataInHiveDb(bannerDataKey, state.courses);
       void this.getBannerDataFromHiveDb();
       void this.updateFcmToken();
     } else if (state instanceof S.UpdateFcmTokenLoadedState) {
