@@ -8,6 +8,7 @@ import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { NotificationNavigation } from '../../../common/utilities/notificationNavigation';
 import type { ConnectionType } from '../../../platform/connectivity/connectivity';
 import type { PickedFile } from '../../../platform/camera/camera';
+import { createMemoryDeviceFilesService } from '../../../platform/deviceFiles/memory';
 import { installServices, resetServices } from '../../../platform/services';
 import { MaterialPageRoute, Navigator, type NavigatorState } from '../../../toolkit/navigator';
 import { OverlayHost } from '../../../toolkit/overlays';
@@ -70,6 +71,7 @@ beforeEach(async () => {
       openAppSettings: async () => undefined,
     },
     documentScanner: { scanDocument: async () => scanPage },
+    deviceFiles: createMemoryDeviceFilesService(),
     storage: { upload: async (path: string) => `http://127.0.0.1/o/${encodeURIComponent(path)}?alt=media` },
   });
   vi.spyOn(ApiProvider.prototype, 'post').mockImplementation(post);
@@ -83,7 +85,7 @@ afterEach(async () => {
   contactDetails.mockReset();
   logEvent.mockClear();
   resetServices();
-  localFiles.clear();
+  localFiles.clearReservations();
   await HiveUtility.deleteBoxes();
 });
 
