@@ -16,6 +16,7 @@ import { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
 import { DashboardScreenState } from './dashboardScreenState';
 
 const uploads = vi.hoisted(() => ({
+  scan: vi.fn(async (): Promise<string | null> => null),
   pdf: vi.fn(async (..._args: unknown[]) => '/external/stu_1.pdf'),
   upload: vi.fn(async (..._args: unknown[]) => 'https://storage/SWOT%2Fstu_1.pdf'),
 }));
@@ -30,6 +31,10 @@ vi.mock('../../../common/utilities/generatePdfUtility', () => ({
     }
   },
 }));
+vi.mock('../../../common/utilities/captureImageUsingEdgeDetection', () => ({
+  captureImageUsingEdgeDetection: () => uploads.scan(),
+}));
+vi.mock('./widgets/SwotScanDialog', () => ({ showSwotScanDialog: () => {} }));
 vi.mock('../../../common/utilities/uploadFileToFirebaseStorage', () => ({
   uploadFileToFirebaseStorage: (...args: unknown[]) => uploads.upload(...args),
 }));
@@ -435,4 +440,53 @@ describe('DashboardScreenState SWOT upload', () => {
       expect(screen.scannedSwotPages).toEqual(['/docs/1.jpeg']);
     },
   );
+});
+
+describe('DashboardScreenState SWOT pages across openings', () => {
+  beforeEach(() => {
+    vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+  });
+
+  /** The home screen as the app opens it (again, after a reload), over the same store. */
+  async function opened(overrides: Replies = {}): Promise<DashboardScreenState> {
+    const { screen } = setUp(overrides);
+    screen.initState();
+    await settle();
+    screen.storedProfile = { studentId: 'stu_1' };
+    return screen;
+  }
+  const scan = async (screen: DashboardScreenState, path: string) => {
+    uploads.scan.mockResolvedValueOnce(path);
+    await screen.scanSwot();
+  };
+
+  it('a reload finds the pages scanned before it; they go once the sheet is recorded', async () => {
+    await scan(await opened(), '/documents/1.jpeg');
+    const reloaded = await opened();
+    expect(reloaded.scannedSwotPages).toEqual(['/documents/1.jpeg']);
+    await scan(reloaded, '/documents/2.jpeg');
+    await reloaded.scanAndUploadSwot();
+    await settle();
+    expect(uploads.pdf).toHaveBeenLastCalledWith(['/documents/1.jpeg', '/documents/2.jpeg'], 'stu_1.pdf');
+    expect(reloaded.scannedSwotPages).toEqual([]);
+    expect((await opened()).scannedSwotPages).toEqual([]);
+  });
+
+  it('a refused record keeps them for the next opening too', async () => {
+    const refused = { '/student/swot/uploadresponse': { message: 'Internal server error', status: 500 } };
+    const screen = await opened(refused);
+    await scan(screen, '/documents/1.jpeg');
+    await screen.scanAndUploadSwot();
+    await settle();
+    expect((await opened()).scannedSwotPages).toEqual(['/documents/1.jpeg']);
+  });
+
+  it('closing the home screen lets its pages go', async () => {
+    const screen = await opened();
+    await scan(screen, '/documents/1.jpeg');
+    screen.dispose();
+    await settle();
+    expect((await opened()).scannedSwotPages).toEqual([]);
+  });
 });
