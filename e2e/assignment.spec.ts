@@ -3,6 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { audit } from './a11y';
 import { signInToHome } from './signIn';
 import { beforeRtiAssignment, openCourseLesson, rightToInformation, withDoneItems } from './courseTree';
+import { reopenHome } from './faultTable';
 import { continueDialog, scanPage, useFakeCamera } from './scanner';
 import { test, expect, journeyInstant } from './fixtures';
 
@@ -130,4 +131,32 @@ test('storage failing: nothing is marked done and the pages stay for the next Do
   );
   expect(posted).toHaveLength(1);
   expect(await pagesOf(String(posted[0].assignmentAnswerUrl))).toBe(3);
+});
+
+test('a page scanned before a reload is handed in with the pages scanned after it', async ({
+  page,
+  control,
+}) => {
+  await signInToHome(page, '9000000003', '333333');
+  const assignment = async () => {
+    const lesson = await openLesson(page);
+    await lesson.getByRole('button', { name: `${lessonName}: assignment` }).click();
+    return page.getByRole('main', { name: lessonName }).last();
+  };
+  await (await assignment()).getByRole('button', { name: 'Scan & Upload Assignments' }).click();
+  await scanPage(page);
+  // The camera open for the second page when the page reloads.
+  await continueDialog(page).getByRole('button', { name: 'Add more pages' }).click();
+  await expect(page.getByRole('dialog', { name: 'Scanning' })).toBeVisible();
+  await reopenHome(page);
+  await expect(page.getByText('Hi, Rohan')).toBeVisible();
+
+  await (await assignment()).getByRole('button', { name: 'Scan & Upload Assignments' }).click();
+  await scanPage(page);
+  await continueDialog(page).getByRole('button', { name: 'Done' }).click();
+  await expect(toast(page, 'Well done! You have completed assignment')).toBeVisible();
+  const [posted] = (await control.requests('/tarvane/student/markedasdone')).map(
+    (r) => r.body as Record<string, unknown>,
+  );
+  expect(await pagesOf(String(posted.assignmentAnswerUrl))).toBe(2);
 });

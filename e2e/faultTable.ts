@@ -62,6 +62,11 @@ export interface Screen {
   };
   /** What the student typed or picked on the screen, checked after each fault: a failure keeps it. */
   typed?: (page: Page) => Promise<void>;
+  /**
+   * Store keys the action writes before its request goes (the pages it scanned, kept through a reload): the
+   * student's own work, left out where the store is compared.
+   */
+  actKeeps?: string[];
 }
 
 export const back = async (page: Page) => {
@@ -224,7 +229,9 @@ export function faultTable(screens: Screen[]): void {
       await expect(s.shown(page)).toBeVisible();
       await expect(page.getByText(s.loaded).first()).toBeVisible();
       await s.close(page);
-      let before = await stored(page);
+      const storedBesidesWork = async () =>
+        ((await stored(page)) as [string, unknown][]).filter(([key]) => !s.actKeeps?.includes(key));
+      let before = await storedBesidesWork();
 
       for (const fault of Object.keys(s.seen) as Fault[]) {
         await test.step(fault, async () => {
@@ -262,9 +269,9 @@ export function faultTable(screens: Screen[]): void {
             // The next fault must not reach the work this reply started, nor the store miss its writes.
             await keptReply;
             await s.settled?.(page);
-            before = await stored(page);
+            before = await storedBesidesWork();
           }
-          if (!kept) expect(await stored(page)).toEqual(before);
+          if (!kept) expect(await storedBesidesWork()).toEqual(before);
           if (!(fault === 'no connection' && s.offlineStaysHome)) await s.close(page);
           // Past every toast's time on screen.
           await page.clock.runFor(6000);

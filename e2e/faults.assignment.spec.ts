@@ -43,6 +43,7 @@ const handIn = (name: string, path: string, seen: Screen['seen']): Screen => ({
   shown: (page) => page.getByRole('button', { name: 'Scan & Upload Assignments' }),
   loaded: 'Discuss the impact of the RTI Act on governance in 250 words.',
   keepsShowing: everyFault,
+  actKeeps: ['scannedAssignmentPagesKey'],
   seen,
 });
 

@@ -1,6 +1,7 @@
 // The doubt box's later requests: a subject's questions, asking and rewording. Each failure toasts the box's own
 // message and leaves at least the subject control; the question is not listed as if it had been sent.
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 import { back, drawer, everyFault, faultTable, postFails, student, type Screen } from './faultTable';
 
 const doubtFails = postFails('Something went wrong, please try again later');
@@ -10,6 +11,12 @@ const send = async (page: Page, text: string) => {
   await box(page).getByRole('textbox', { name: 'Type your doubt' }).fill(text);
   await box(page).getByRole('button', { name: 'Send' }).click();
 };
+/** A question that did not go through stays in the bar, to send again. */
+const stillTyped = (text: string) => async (page: Page) => {
+  await expect(box(page).getByRole('textbox', { name: 'Type your doubt' })).toHaveValue(text);
+};
+/** The question as the list shows it (the bar holds the same text). */
+const listed = (text: string) => (page: Page) => box(page).getByRole('article').getByText(text);
 const opened = {
   open: drawer('Doubt Box'),
   close: back,
@@ -42,8 +49,9 @@ const screens: Screen[] = [
     keepsShowing: everyFault,
     act: {
       run: (page) => send(page, 'Is the fiscal deficit rising?'),
-      done: 'Is the fiscal deficit rising?',
+      done: listed('Is the fiscal deficit rising?'),
     },
+    typed: stillTyped('Is the fiscal deficit rising?'),
     seen: doubtFails,
   },
   {
@@ -57,8 +65,9 @@ const screens: Screen[] = [
         await box(page).getByRole('button', { name: 'Edit question' }).first().click();
         await send(page, 'Which sectors lead the economy?');
       },
-      done: 'Which sectors lead the economy?',
+      done: listed('Which sectors lead the economy?'),
     },
+    typed: stillTyped('Which sectors lead the economy?'),
     seen: doubtFails,
   },
 ];

@@ -91,6 +91,7 @@ const handIn = (name: string, path: string, seen: Screen['seen']): Screen => ({
   loaded: upload,
   keepsShowing: everyFault,
   act: scanAndUpload,
+  actKeeps: ['scannedSwotPagesKey'],
   seen,
 });
 

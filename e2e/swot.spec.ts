@@ -258,13 +258,26 @@ async function scanPage(page: Page, trigger: () => Promise<void>, colour: string
   await page.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
 }
 
+/** Neha (video watched, answers not sent) on a fresh database, at her home screen. */
+async function nehaAtHome(page: Page, control: Control): Promise<void> {
+  await startAt(page, control);
+  await signInToHome(page, '9000000051', '515151');
+  await expect(page.getByText('Hi, Neha')).toBeVisible();
+}
+
+/** The page count of the answer sheet whose address the home screen recorded. */
+async function recordedPages(page: Page, control: Control): Promise<number> {
+  const [upload] = await control.requests(student('swot/uploadresponse'));
+  const pdf = await page.request.get((upload.body as { swotAnswerUrl: string }).swotAnswerUrl);
+  expect(pdf.ok()).toBe(true);
+  return (await PDFDocument.load(await pdf.body())).getPageCount();
+}
+
 test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is sent, then "SWOT submitted"', async ({
   page,
   control,
 }) => {
-  await startAt(page, control);
-  await signInToHome(page, '9000000051', '515151');
-  await expect(page.getByText('Hi, Neha')).toBeVisible();
+  await nehaAtHome(page, control);
 
   await scanPage(
     page,
@@ -285,7 +298,28 @@ test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is
   expect(upload.body).toEqual({ studentId: 'stu_9000000051', swotAnswerUrl: expect.any(String) });
   const address = (upload.body as { swotAnswerUrl: string }).swotAnswerUrl;
   expect(decodeURIComponent(address)).toContain('SWOT/stu_9000000051.pdf');
-  const pdf = await page.request.get(address);
-  expect(pdf.ok()).toBe(true);
-  expect((await PDFDocument.load(await pdf.body())).getPageCount()).toBe(2);
+  expect(await recordedPages(page, control)).toBe(2);
+});
+
+test('a page scanned before the app was ended with the scanner open goes into the PDF with the next one', async ({
+  page,
+  control,
+}) => {
+  await nehaAtHome(page, control);
+  const upload = () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
+
+  await scanPage(page, upload, '#ff0000');
+  // The scanner is open for a second page when the app goes.
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Add more pages' }).click();
+  await chooser;
+  await page.reload();
+  await page.clock.runFor(8500);
+  await expect(page.getByText('Hi, Neha')).toBeVisible();
+
+  await scanPage(page, upload, '#0000ff');
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
+  expect(await recordedPages(page, control)).toBe(2);
 });

@@ -1,5 +1,6 @@
 import { services } from '../../platform/services';
 import { documentsDirectory, localFiles } from './localFiles';
+import { debugLog } from './logger';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -13,14 +14,21 @@ export class CaptureImage {
 
   private constructor() {}
 
-  /** The picked image's local path, or null when the student cancels. */
+  /** The picked image's local path, or null when the student cancels (or the picture cannot be kept). */
   async captureImageUsingCamera(source: ImageSource): Promise<string | null> {
     const picked =
       source === 'camera' ? await services.camera.takePhoto() : await services.camera.pickImage();
     if (!picked) return null;
     const ext = /\.png$/i.test(picked.name) || picked.mimeType === 'image/png' ? 'png' : 'jpg';
-    const path = localFiles.reserveTimedPath(documentsDirectory, ext);
-    localFiles.write(path, { bytes: picked.bytes, mimeType: picked.mimeType || 'image/jpeg' });
-    return path;
+    let path: string | null = null;
+    try {
+      path = await localFiles.reserveTimedPath(documentsDirectory, ext);
+      await localFiles.write(path, picked.bytes);
+      return path;
+    } catch (e) {
+      if (path) localFiles.release(path);
+      debugLog('keeping the picked picture failed', e);
+      return null;
+    }
   }
 }

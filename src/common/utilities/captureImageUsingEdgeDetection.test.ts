@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus, PickedFile } from '../../platform/camera/camera';
+import { createMemoryDeviceFilesService } from '../../platform/deviceFiles/memory';
 import { installServices, resetServices } from '../../platform/services';
 import { CaptureImage } from './captureImage';
 import { captureImageUsingEdgeDetection } from './captureImageUsingEdgeDetection';
@@ -23,12 +24,13 @@ beforeEach(() => {
   installServices({
     camera: { requestPermission: async () => permission, takePhoto, pickImage, openAppSettings },
     documentScanner: { scanDocument },
+    deviceFiles: createMemoryDeviceFilesService(),
   });
 });
 
 afterEach(() => {
   resetServices();
-  localFiles.clear();
+  localFiles.clearReservations();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -39,7 +41,7 @@ describe('captureImageUsingEdgeDetection', () => {
     vi.setSystemTime(1_766_361_600_500); // half a second rounds up
     const path = await captureImageUsingEdgeDetection();
     expect(path).toBe('/documents/1766361601.jpeg');
-    expect(localFiles.read(path!).bytes).toEqual(page.bytes);
+    expect(await localFiles.read(path!)).toEqual(page.bytes);
   });
 
   it('two scans in the same second keep both pages', async () => {
@@ -49,8 +51,8 @@ describe('captureImageUsingEdgeDetection', () => {
     scanDocument.mockResolvedValueOnce(page).mockResolvedValueOnce(second);
     const [a, b] = await Promise.all([captureImageUsingEdgeDetection(), captureImageUsingEdgeDetection()]);
     expect(a).not.toBe(b);
-    expect(localFiles.read(a!).bytes[2]).toBe(1);
-    expect(localFiles.read(b!).bytes[2]).toBe(2);
+    expect((await localFiles.read(a!))[2]).toBe(1);
+    expect((await localFiles.read(b!))[2]).toBe(2);
   });
 
   it('a permanent denial toasts twice, opens the settings and scans nothing', async () => {
@@ -94,7 +96,7 @@ describe('CaptureImage.captureImageUsingCamera', () => {
     const picked = await CaptureImage.get().captureImageUsingCamera('gallery');
     expect(photo).toMatch(/^\/documents\/\d+(_\d+)?\.jpg$/);
     expect(picked).toMatch(/\.png$/);
-    expect(localFiles.read(picked!).mimeType).toBe('image/png');
+    expect(await localFiles.read(picked!)).toEqual(new Uint8Array([0x89]));
   });
 
   it('a cancelled pick yields nothing', async () => {

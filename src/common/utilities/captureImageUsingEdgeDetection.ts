@@ -17,17 +17,18 @@ export async function captureImageUsingEdgeDetection(): Promise<string | null> {
   }
   if (status !== 'granted') return null;
 
-  const path = localFiles.reserveTimedPath(documentsDirectory, 'jpeg');
+  let path: string | null = null;
   try {
+    path = await localFiles.reserveTimedPath(documentsDirectory, 'jpeg');
     const page = await services.documentScanner.scanDocument();
     if (!page) {
       localFiles.release(path);
       return null;
     }
-    localFiles.write(path, { bytes: page.bytes, mimeType: page.mimeType || 'image/jpeg' });
+    await localFiles.write(path, page.bytes);
     return path;
   } catch (e) {
-    localFiles.release(path);
+    if (path) localFiles.release(path);
     debugLog('document scan failed', e);
     return null;
   }

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   decodePDFRawStream,
   PDFArray,
@@ -11,6 +11,8 @@ import {
   PDFRef,
 } from 'pdf-lib';
 import { a4Height, a4Width, fitOnPage, GeneratePdfUtility, pageMargin } from './generatePdfUtility';
+import { createMemoryDeviceFilesService } from '../../platform/deviceFiles/memory';
+import { installServices, resetServices } from '../../platform/services';
 import { localFiles } from './localFiles';
 
 function crc32(bytes: Uint8Array): number {
@@ -55,7 +57,8 @@ function png(width: number, height: number): Uint8Array {
   return all;
 }
 
-afterEach(() => localFiles.clear());
+beforeEach(() => installServices({ deviceFiles: createMemoryDeviceFilesService() }));
+afterEach(() => resetServices());
 
 const box = { w: a4Width - 2 * pageMargin, h: a4Height - 2 * pageMargin };
 
@@ -84,15 +87,17 @@ describe('GeneratePdfUtility', () => {
       [100, 400],
       [200, 200],
     ];
-    const paths = shapes.map(([w, h], i) => {
-      const path = `/documents/${i}.png`;
-      localFiles.write(path, { bytes: png(w, h), mimeType: 'image/png' });
-      return path;
-    });
+    const paths = await Promise.all(
+      shapes.map(async ([w, h], i) => {
+        const path = `/documents/${i}.png`;
+        await localFiles.write(path, png(w, h));
+        return path;
+      }),
+    );
     const target = await new GeneratePdfUtility(paths, 'stu_1.pdf').generatePdf();
     expect(target).toBe('/external/stu_1.pdf');
 
-    const doc = await PDFDocument.load(localFiles.read(target).bytes);
+    const doc = await PDFDocument.load(await localFiles.read(target));
     const pages = doc.getPages();
     expect(pages).toHaveLength(3);
     pages.forEach((page, i) => {
@@ -121,12 +126,12 @@ describe('GeneratePdfUtility', () => {
   });
 
   it('replaces a PDF of the same name and fails on a page that is not a picture', async () => {
-    localFiles.write('/documents/a.png', { bytes: png(10, 10), mimeType: 'image/png' });
-    localFiles.write('/external/x.pdf', { bytes: new Uint8Array([1]), mimeType: 'application/pdf' });
+    await localFiles.write('/documents/a.png', png(10, 10));
+    await localFiles.write('/external/x.pdf', new Uint8Array([1]));
     await new GeneratePdfUtility(['/documents/a.png'], 'x.pdf').generatePdf();
-    expect(localFiles.read('/external/x.pdf').bytes.length).toBeGreaterThan(100);
+    expect((await localFiles.read('/external/x.pdf')).length).toBeGreaterThan(100);
 
-    localFiles.write('/documents/b.jpeg', { bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg' });
+    await localFiles.write('/documents/b.jpeg', new Uint8Array([1, 2, 3]));
     await expect(new GeneratePdfUtility(['/documents/b.jpeg'], 'y.pdf').generatePdf()).rejects.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import type { PDFDocument } from 'pdf-lib';
-import { externalStorageDirectory, localFiles } from './localFiles';
+import { externalStorageDirectory, contentTypeOf, localFiles } from './localFiles';
 
 /** A4 in points (21 × 29.7 cm) and its 2 cm margins. */
 export const a4Width = 595.2756;
@@ -15,9 +15,6 @@ export function fitOnPage(width: number, height: number) {
   const h = height * scale;
   return { x: (a4Width - w) / 2, y: (a4Height - h) / 2, width: w, height: h };
 }
-
-const isPng = (b: Uint8Array) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
-const isJpeg = (b: Uint8Array) => b[0] === 0xff && b[1] === 0xd8;
 
 /** Makes one PDF of scanned pages, one image per A4 page, in list order. */
 export class GeneratePdfUtility {
@@ -35,16 +32,17 @@ export class GeneratePdfUtility {
     const pdf = await PDFDocument.create();
     this.pdf = pdf;
     for (const path of this.imagePaths) {
-      const { bytes } = localFiles.read(path);
+      const bytes = await localFiles.read(path);
+      const type = contentTypeOf(bytes);
       let image;
-      if (isPng(bytes)) image = await pdf.embedPng(bytes);
-      else if (isJpeg(bytes)) image = await pdf.embedJpg(bytes);
+      if (type === 'image/png') image = await pdf.embedPng(bytes);
+      else if (type === 'image/jpeg') image = await pdf.embedJpg(bytes);
       else throw new Error(`${path} is neither a JPEG nor a PNG picture`);
       const page = pdf.addPage([a4Width, a4Height]);
       page.drawImage(image, fitOnPage(image.width, image.height));
     }
     const target = `${externalStorageDirectory}/${this.fileName}`;
-    localFiles.write(target, { bytes: new Uint8Array(await pdf.save()), mimeType: 'application/pdf' });
+    await localFiles.write(target, new Uint8Array(await pdf.save()));
     return target;
   }
 }

@@ -22,3 +22,8 @@ export const courseDataKey = 'courseDataKey';
 export const swotVideoWatchedKey = 'swotVideoWatchedKey';
 export const swotResponseUploadedKey = 'swotResponseUploadedKey';
 export const swotAnalysisDataKey = 'swotAnalysisDataKey';
+
+// The scanned pages of an unfinished hand-in, so a reload finds them again (home screen: SWOT; course flow: an
+// assignment).
+export const scannedSwotPagesKey = 'scannedSwotPagesKey';
+export const scannedAssignmentPagesKey = 'scannedAssignmentPagesKey';

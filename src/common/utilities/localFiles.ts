@@ -1,77 +1,74 @@
 // The app's own files on the device: scanned pages, picked photos and made PDFs, kept by path until they are
-// uploaded or deleted. A browser has no app directories, so the files live in memory for the session.
-
-export interface LocalFile {
-  bytes: Uint8Array;
-  mimeType: string;
-}
+// uploaded or deleted. They are kept with the app's other files (the device-files service), so a reload or an app
+// the system ended loses none of them.
+import { services } from '../../platform/services';
 
 /** The app's documents directory (scans and photos). */
 export const documentsDirectory = '/documents';
 /** The app's external storage directory (made PDFs). */
 export const externalStorageDirectory = '/external';
 
-const files = new Map<string, LocalFile>();
+// Names handed out and not yet written, so two pages scanned within one second do not share one.
 const reserved = new Set<string>();
-const objectUrls = new Map<string, string>();
-
-function forgetUrl(path: string): void {
-  const url = objectUrls.get(path);
-  if (url) {
-    URL.revokeObjectURL(url);
-    objectUrls.delete(path);
-  }
-}
 
 export const localFiles = {
-  exists: (path: string): boolean => files.has(path),
-  read(path: string): LocalFile {
-    const file = files.get(path);
-    if (!file) throw new Error(`No file at ${path}`);
-    return file;
-  },
-  /** Writes a file, replacing any file of that path. */
-  write(path: string, file: LocalFile): void {
-    forgetUrl(path);
-    reserved.delete(path);
-    files.set(path, file);
-  },
-  delete(path: string): void {
-    forgetUrl(path);
-    reserved.delete(path);
-    files.delete(path);
-  },
-  /** An address an <img> can show the file by; the same one until the file changes. */
-  objectUrl(path: string): string {
-    let url = objectUrls.get(path);
-    if (!url) {
-      const { bytes, mimeType } = localFiles.read(path);
-      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-      objectUrls.set(path, url);
+  exists: (path: string): Promise<boolean> => services.deviceFiles.exists(path),
+  /** The file's bytes; a missing file fails. */
+  read: (path: string): Promise<Uint8Array> => services.deviceFiles.read(path),
+  /** Writes a file, replacing any file of that path; its name is then no longer reserved. */
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await services.deviceFiles.write(path, bytes);
+    } finally {
+      reserved.delete(path);
     }
-    return url;
   },
+  delete: (path: string): Promise<void> => services.deviceFiles.remove(path),
+  /** An address an <img> can show the file by; the same one until the file changes. */
+  objectUrl: async (path: string): Promise<string> => (await services.deviceFiles.open(path)).url,
   /**
    * A new path in a directory named after the current second. Pages scanned within one second get "_1", "_2"...
    * so none replaces another; the name is held until the file is written or the reservation is dropped.
    */
-  reserveTimedPath(directory: string, extension: string, nowMs = Date.now()): string {
+  async reserveTimedPath(directory: string, extension: string, nowMs = Date.now()): Promise<string> {
     const stem = `${directory}/${Math.round(nowMs / 1000)}`;
-    let path = `${stem}.${extension}`;
-    for (let n = 1; files.has(path) || reserved.has(path); n++) path = `${stem}_${n}.${extension}`;
-    reserved.add(path);
-    return path;
+    for (let n = 0; ; n++) {
+      const path = n === 0 ? `${stem}.${extension}` : `${stem}_${n}.${extension}`;
+      if (reserved.has(path)) continue;
+      // Held before the look, so a second caller in the meantime takes the next name.
+      reserved.add(path);
+      let taken: boolean;
+      try {
+        taken = await services.deviceFiles.exists(path);
+      } catch (e) {
+        reserved.delete(path);
+        throw e;
+      }
+      if (!taken) return path;
+      reserved.delete(path);
+    }
   },
   release(path: string): void {
     reserved.delete(path);
   },
-  /** Tests: forget every file. */
-  clear(): void {
-    for (const path of [...objectUrls.keys()]) forgetUrl(path);
-    files.clear();
+  /** Tests: forget every reservation. */
+  clearReservations(): void {
     reserved.clear();
   },
 };
+
+const startsWith = (bytes: Uint8Array, head: number[]) => head.every((b, i) => bytes[i] === b);
+
+/**
+ * The kind of a file the app makes or keeps (a PNG or JPEG picture, a PDF), by its first bytes; null for any
+ * other. The device keeps no content type beside a file, and a name may not tell it ("test.pdf}").
+ */
+export function contentTypeOf(bytes: Uint8Array): 'image/png' | 'image/jpeg' | 'application/pdf' | null {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47])) return 'image/png';
+  if (startsWith(bytes, [0xff, 0xd8])) return 'image/jpeg';
+  if (startsWith(bytes, [0x25, 0x50, 0x44, 0x46, 0x2d])) return 'application/pdf';
+  return null;
+}
 
 /** The content type of a stored file name, for uploads. */
 export function mimeTypeOfPath(path: string): string {

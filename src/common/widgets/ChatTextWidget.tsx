@@ -26,7 +26,10 @@ export function ChatTextWidget({
   controller,
 }: {
   hintText: string;
-  /** False: the owner could not take the text now (not a refusal of it), so it stays in the field. */
+  /**
+   * False: the text stays in the field, because the owner could not take it now or empties the field itself once
+   * the backend has accepted the text.
+   */
   onSend: (text: string) => void | false;
   filterEmoji: boolean;
   focusRef?: RefObject<HTMLTextAreaElement | null>;

@@ -1,4 +1,5 @@
-// The app's own files on the device (downloaded attachments): folders, presence checks and downloads.
+// The app's own files on the device (downloaded attachments, scanned pages, picked photos, made PDFs): folders,
+// presence checks, downloads, and files the app writes itself.
 
 /** A file on the device: its path, and an address the app's viewers can open. */
 export interface DeviceFile {
@@ -25,6 +26,12 @@ export interface DeviceFilesService {
   ): Promise<DeviceFile>;
   /** The file at the path (which must exist). */
   open(path: string): Promise<DeviceFile>;
+  /** Writes the bytes to the path, its folders made as needed, replacing any file there; whole or not at all. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of the file at the path (which must exist). */
+  read(path: string): Promise<Uint8Array>;
+  /** Removes the file at the path; a path without a file is left as it is. */
+  remove(path: string): Promise<void>;
 }
 
 /** The path's segments, empty ones (a doubled separator) dropped. */

@@ -1,10 +1,22 @@
-// Files kept in memory: for tests, and where a browser keeps no files for the site.
+// Files kept in memory: the stand-in of the device's files for tests (jsdom has no file system for the site).
 import { pathSegments, type DeviceFile, type DeviceFilesService } from './deviceFiles';
 
 const normal = (path: string) => '/' + pathSegments(path).join('/');
 
 export function createMemoryDeviceFilesService() {
   const files = new Map<string, Uint8Array>();
+  // One address per file until it changes, as the browser's own service keeps them.
+  const urls = new Map<string, { bytes: Uint8Array; url: string }>();
+  const open = async (path: string): Promise<DeviceFile> => {
+    const bytes = files.get(normal(path));
+    if (!bytes) throw new Error(`No file at ${path}`);
+    const known = urls.get(normal(path));
+    if (known?.bytes === bytes) return { path, url: known.url };
+    if (known) URL.revokeObjectURL(known.url);
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    urls.set(normal(path), { bytes, url });
+    return { path, url };
+  };
   const service = {
     files,
     baseDirectory: async () => '/data',
@@ -38,11 +50,19 @@ export function createMemoryDeviceFilesService() {
         at += c.length;
       }
       files.set(normal(path), bytes);
-      return { path, url: `memory:${normal(path)}` };
+      return open(path);
     },
-    async open(path: string): Promise<DeviceFile> {
-      if (!files.has(normal(path))) throw new Error(`No file at ${path}`);
-      return { path, url: `memory:${normal(path)}` };
+    open,
+    async write(path: string, bytes: Uint8Array): Promise<void> {
+      files.set(normal(path), new Uint8Array(bytes));
+    },
+    async read(path: string): Promise<Uint8Array> {
+      const bytes = files.get(normal(path));
+      if (!bytes) throw new Error(`No file at ${path}`);
+      return new Uint8Array(bytes);
+    },
+    async remove(path: string): Promise<void> {
+      files.delete(normal(path));
     },
   } satisfies DeviceFilesService & { files: Map<string, Uint8Array> };
   return service;

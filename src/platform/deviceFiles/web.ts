@@ -1,4 +1,5 @@
-// The browser's own file system for the site (the origin private file system), where downloads are kept.
+// The browser's own file system for the site (the origin private file system), where the app's own files are
+// kept: downloads, and the pages, photos and PDFs it writes itself.
 import { pathSegments, type DeviceFile, type DeviceFilesService } from './deviceFiles';
 
 const partSuffix = '.part';
@@ -75,6 +76,33 @@ async function moveIntoPlace(
   await dir.removeEntry(partName);
 }
 
+/**
+ * Fills a temporary file beside `path` and moves it into place only once complete, so a write that fails or dies
+ * with the page never leaves a file (or half of one) at `path`.
+ */
+async function writeWhole(
+  path: string,
+  fill: (out: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  const { folder, name } = split(path);
+  const dir = await directory(folder, true);
+  await removeStaleParts(dir).catch(() => undefined);
+  const partName = `${name}.${crypto.randomUUID()}${partSuffix}`;
+  const part = await dir.getFileHandle(partName, { create: true });
+  let writable: FileSystemWritableFileStream | null = null;
+  try {
+    writable = await part.createWritable();
+    await fill(writable);
+    await writable.close();
+    writable = null;
+    await moveIntoPlace(dir, part, partName, name);
+  } catch (e) {
+    await writable?.abort().catch(() => undefined);
+    await dir.removeEntry(partName).catch(() => undefined);
+    throw e;
+  }
+}
+
 export function createWebDeviceFilesService() {
   return {
     baseDirectory: async () => '',
@@ -97,40 +125,47 @@ export function createWebDeviceFilesService() {
       onReceiveProgress: (received: number, total: number) => void,
       signal?: AbortSignal,
     ): Promise<DeviceFile> {
-      const { folder, name } = split(path);
-      const dir = await directory(folder, true);
-      await removeStaleParts(dir).catch(() => undefined);
-      const partName = `${name}.${crypto.randomUUID()}${partSuffix}`;
-      const part = await dir.getFileHandle(partName, { create: true });
-      let writable: FileSystemWritableFileStream | null = null;
-      try {
+      await writeWhole(path, async (out) => {
         const res = await fetch(url, { signal, cache: 'no-store' });
         if (!res.ok) throw new Error(`Download failed with status ${res.status}`);
         const header = res.headers.get('content-length');
         const total = header !== null && /^\d+$/.test(header.trim()) ? Number(header) : -1;
-        writable = await part.createWritable();
         let received = 0;
         if (res.body) {
           const reader = res.body.getReader();
           for (;;) {
             const { done, value } = await reader.read();
             if (done) break;
-            await writable.write(value as Uint8Array<ArrayBuffer>);
+            await out.write(value as Uint8Array<ArrayBuffer>);
             received += value.length;
             onReceiveProgress(received, total);
           }
         }
         if (total !== -1 && received !== total) throw new Error('The download ended early');
-        await writable.close();
-        writable = null;
-        await moveIntoPlace(dir, part, partName, name);
-        return await fileAt(path);
-      } catch (e) {
-        await writable?.abort().catch(() => undefined);
-        await dir.removeEntry(partName).catch(() => undefined);
-        throw e;
-      }
+      });
+      return fileAt(path);
     },
     open: fileAt,
+    async write(path: string, bytes: Uint8Array): Promise<void> {
+      await writeWhole(path, (out) => out.write(bytes as Uint8Array<ArrayBuffer>));
+    },
+    async read(path: string): Promise<Uint8Array> {
+      const { folder, name } = split(path);
+      const file = await (await (await directory(folder, false)).getFileHandle(name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    async remove(path: string): Promise<void> {
+      const { folder, name } = split(path);
+      try {
+        await (await directory(folder, false)).removeEntry(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      const known = urls.get(path);
+      if (known) {
+        URL.revokeObjectURL(known.url);
+        urls.delete(path);
+      }
+    },
   } satisfies DeviceFilesService;
 }

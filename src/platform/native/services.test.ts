@@ -170,4 +170,11 @@ describe('native device adapters', () => {
     press();
     await vi.waitFor(() => expect(App.exitApp).toHaveBeenCalledOnce());
   });
+
+  it("the shell keeps the app's own files (downloads, scans, PDFs) in the web view, as a browser does", async () => {
+    const { nativeDeviceServices } = await import('./services');
+    const files = nativeDeviceServices().deviceFiles;
+    expect(files).toBeDefined();
+    expect(Object.keys(files!)).toEqual(expect.arrayContaining(['write', 'read', 'remove', 'download']));
+  });
 });

@@ -10,6 +10,7 @@ import { createNativeCameraService } from '../camera/native';
 import { createNativeConnectivityService } from '../connectivity/native';
 import { createNativeDeviceIdService } from '../deviceId/native';
 import { createNativeDocumentScannerService } from '../documentScanner/native';
+import { createWebDeviceFilesService } from '../deviceFiles/web';
 import { createWebFilesService } from '../files/web';
 import { createNativeLauncherService } from '../launcher/native';
 import { createNativeLocalNotificationsService } from '../localNotifications/native';
@@ -25,6 +26,8 @@ export function nativeDeviceServices(): Partial<PlatformServices> {
     connectivity: createNativeConnectivityService(),
     deviceId: createNativeDeviceIdService(),
     documentScanner: createNativeDocumentScannerService(),
+    // The web view keeps the site's private files as a browser does.
+    deviceFiles: createWebDeviceFilesService(),
     // Picking and downloading work in the shell's web view as in a browser.
     files: createWebFilesService(),
     launcher: createNativeLauncherService(),

@@ -40,7 +40,8 @@ function ScanPdfPage() {
       const pdf = await new GeneratePdfUtility(pages, `${uid}.pdf`).generatePdf();
       await deleteFilesFromStorage(pages);
       const url = await uploadFileToFirebaseStorage(pdf, `SWOT/${uid}.pdf`);
-      setResult(`${pages.filter((p) => localFiles.exists(p)).length} pages left|${url}`);
+      const left = (await Promise.all(pages.map((p) => localFiles.exists(p)))).filter(Boolean).length;
+      setResult(`${left} pages left|${url}`);
     } catch (e) {
       setResult(`Failed: ${e instanceof Error ? e.message : String(e)}`);
     }

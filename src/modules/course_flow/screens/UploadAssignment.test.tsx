@@ -1,7 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ApiProvider } from '../../../common/api/ApiProvider';
 import { captureImageUsingEdgeDetection } from '../../../common/utilities/captureImageUsingEdgeDetection';
+import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { installServices, resetServices } from '../../../platform/services';
@@ -65,9 +66,10 @@ describe('UploadAssignment', () => {
     capture.mockReset();
     installServices({ connectivity: { check: async () => 'wifi' } });
   });
-  afterEach(() => {
+  afterEach(async () => {
     vi.restoreAllMocks();
     resetServices();
+    await HiveUtility.deleteBoxes();
   });
 
   it('three scans with "Add more pages" between them go in scanning order; the screen closes before the callback', async () => {
@@ -139,6 +141,40 @@ describe('UploadAssignment', () => {
       ['/d/1.jpeg', '/d/2.jpeg'],
       ['/d/1.jpeg', '/d/2.jpeg', '/d/3.jpeg'],
     ]);
+  });
+
+  it('a reload of the app finds the pages scanned before it; closing the screen lets them go', async () => {
+    capture.mockResolvedValueOnce('/d/1.jpeg').mockResolvedValueOnce(null).mockResolvedValueOnce('/d/3.jpeg');
+    open({ assignmentDescription: description });
+    await userEvent.click(await screen.findByRole('button', { name: 'Scan & Upload Assignments' }));
+    await screen.findByRole('dialog');
+    // The page goes away with its screens still open, as on a reload.
+    cleanup();
+    const reloaded = open({ assignmentDescription: description });
+    await userEvent.click(await screen.findByRole('button', { name: 'Scan & Upload Assignments' }));
+    await vi.waitFor(() => expect(capture).toHaveBeenCalledTimes(2));
+    // Back from the screen (the scan was cancelled): its pages are dropped, for the next opening too.
+    await act(async () => {
+      await reloaded.nav.maybePop();
+    });
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Lesson one' })).toBeNull());
+    cleanup();
+    const again = open({ assignmentDescription: description });
+    await userEvent.click(await screen.findByRole('button', { name: 'Scan & Upload Assignments' }));
+    await userEvent.click(await dialogButton('Done'));
+    await vi.waitFor(() => expect(again.made).toEqual([['/d/3.jpeg']]));
+  });
+
+  it('the pages found after a reload go with the next Done, before the new ones', async () => {
+    capture.mockResolvedValueOnce('/d/1.jpeg').mockResolvedValueOnce('/d/2.jpeg');
+    open({ assignmentDescription: description });
+    await userEvent.click(await screen.findByRole('button', { name: 'Scan & Upload Assignments' }));
+    await screen.findByRole('dialog');
+    cleanup();
+    const { made } = open({ assignmentDescription: description });
+    await userEvent.click(await screen.findByRole('button', { name: 'Scan & Upload Assignments' }));
+    await userEvent.click(await dialogButton('Done'));
+    await vi.waitFor(() => expect(made).toEqual([['/d/1.jpeg', '/d/2.jpeg']]));
   });
 
   it('offline at Done: the toast, nothing sent, the pages stay', async () => {

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
 import type { JsonMap } from '../../../common/json/jsonFields';
 import { captureImageUsingEdgeDetection } from '../../../common/utilities/captureImageUsingEdgeDetection';
+import { scannedAssignmentPagesKey } from '../../../common/utilities/hiveKeys';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
+import { useKeptPages } from '../../../common/utilities/keptPages';
 import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
@@ -92,8 +93,12 @@ function ContinueScanDialog(props: { onAddMore: () => void; onDone: () => void; 
 export function UploadAssignment({ payload, assignment, doneCallback }: UploadAssignmentProps) {
   const bloc = useBloc(CourseFlowBloc);
   const navigator = useNavigator();
-  // The pages scanned on this screen, in scanning order; kept after a failed hand-in for the next Done.
-  const scannedPages = useRef<string[]>([]);
+  // The pages scanned on this screen, in scanning order; kept after a failed hand-in for the next Done, and
+  // through a reload of the app.
+  const scannedPages = useKeptPages(
+    scannedAssignmentPagesKey,
+    [payload.studentId, payload.lessonId, payload.contentId].map(String).join('_'),
+  );
   useFrameSize();
 
   const description =
@@ -133,7 +138,7 @@ export function UploadAssignment({ payload, assignment, doneCallback }: UploadAs
             uploadAssignmentAndUpdateContentStatus();
           }}
           onBack={() => {
-            scannedPages.current = [];
+            scannedPages.clear();
             nav.pop();
           }}
         />
@@ -144,7 +149,7 @@ export function UploadAssignment({ payload, assignment, doneCallback }: UploadAs
   const scanAssignment = async () => {
     const page = await captureImageUsingEdgeDetection();
     if (page === null) return;
-    scannedPages.current = [...scannedPages.current, page];
+    await scannedPages.add(page);
     popUpForContinueScan(navigator);
   };
 

@@ -24,7 +24,14 @@ export class DashboardBloc extends Bloc<DashboardEvents, S.DashboardStates> {
       emit(new S.FetchAllBannersLoadingState());
       try {
         const model = await this.repository.fetchAllBanners();
-        emit(new S.FetchAllBannersLoadedState(model.data.map((c) => c.toJson())));
+        // 403 and 500 replies read too; they carry the backend's error status.
+        const refused = model.status !== null && model.status >= 400;
+        emit(
+          new S.FetchAllBannersLoadedState(
+            model.data.map((c) => c.toJson()),
+            model.listed && !refused,
+          ),
+        );
       } catch {
         emit(new S.FetchAllBannersErrorState());
       }

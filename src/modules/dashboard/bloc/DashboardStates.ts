@@ -11,7 +11,11 @@ export class DashboardScreenInitialState extends DashboardStates {}
 export class FetchAllBannersLoadingState extends DashboardStates {}
 
 export class FetchAllBannersLoadedState extends DashboardStates {
-  constructor(readonly courses: JsonMap[]) {
+  constructor(
+    readonly courses: JsonMap[],
+    /** False for a reply that lists no banners at all (the backend's error envelope, no "data"). */
+    readonly answered = true,
+  ) {
     super();
   }
 }

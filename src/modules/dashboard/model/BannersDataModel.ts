@@ -76,6 +76,8 @@ export class BannersDataModel {
     readonly message: string | null,
     readonly status: number | null,
     readonly data: BannersModel[],
+    /** The reply held a "data" list (possibly empty), not an envelope without one. */
+    readonly listed = true,
   ) {}
 
   static fromJson(value: unknown): BannersDataModel {
@@ -84,6 +86,7 @@ export class BannersDataModel {
       textOrNull(json, 'message'),
       intOrNull(json, 'status'),
       readItems(listOr(json, 'data'), 'course', BannersModel.fromJson),
+      Array.isArray(json.data),
     );
   }
 

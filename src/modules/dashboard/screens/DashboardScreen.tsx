@@ -9,7 +9,7 @@ import { FloatingActionButtonWidget } from '../../../common/widgets/FloatingActi
 import { ShimmerWidget } from '../../../common/widgets/ShimmerWidget';
 import { useBloc, useBlocListener, useBlocState } from '../../../toolkit/bloc/react';
 import { useFrameSize } from '../../../toolkit/frame';
-import { useNavigator, type NavigatorState } from '../../../toolkit/navigator';
+import { useNavigator, useRoute, type NavigatorState } from '../../../toolkit/navigator';
 import { DashboardBloc } from '../bloc/DashboardBloc';
 import * as S from '../bloc/DashboardStates';
 import { DashboardScreenState } from './dashboardScreenState';
@@ -75,7 +75,11 @@ export function DashboardScreen() {
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [screen] = useState(() => new DashboardScreenState(bloc, rebuild, navigator));
+  const route = useRoute();
   useFrameSize();
+
+  // Closed by the navigator, not by a reload or the system ending the app.
+  useEffect(() => void route.popped.then(() => screen.dispose()), [route, screen]);
 
   useBlocListener(bloc, (state) => void screen.listen(state));
   const state = useBlocState(bloc);

@@ -16,6 +16,7 @@ import { DashboardRepositoryImpl } from '../repository/DashboardRepositoryImpl';
 import { DashboardScreenState } from './dashboardScreenState';
 
 const uploads = vi.hoisted(() => ({
+  scan: vi.fn(async (): Promise<string | null> => null),
   pdf: vi.fn(async (..._args: unknown[]) => '/external/stu_1.pdf'),
   upload: vi.fn(async (..._args: unknown[]) => 'https://storage/SWOT%2Fstu_1.pdf'),
 }));
@@ -30,6 +31,10 @@ vi.mock('../../../common/utilities/generatePdfUtility', () => ({
     }
   },
 }));
+vi.mock('../../../common/utilities/captureImageUsingEdgeDetection', () => ({
+  captureImageUsingEdgeDetection: () => uploads.scan(),
+}));
+vi.mock('./widgets/SwotScanDialog', () => ({ showSwotScanDialog: () => {} }));
 vi.mock('../../../common/utilities/uploadFileToFirebaseStorage', () => ({
   uploadFileToFirebaseStorage: (...args: unknown[]) => uploads.upload(...args),
 }));
@@ -200,20 +205,21 @@ describe('DashboardScreenState data chain', () => {
   });
 
   it.each([
-    { name: "the backend's 500", reply: { message: 'Internal server error', status: 500 } },
-    { name: 'an empty list', reply: { message: 'success', status: 200, data: [] } },
-  ])(
-    'banners answered with $name keep those of an earlier visit, and the chain goes on',
-    async ({ reply }) => {
-      await HiveUtility.storeDataInHiveDb('bannerDataKey', [banner('u9', 'UPSC')]);
-      const { screen, paths } = setUp({ '/student/fetchbanners': reply });
-      screen.initState();
-      await settle();
-      expect(await HiveUtility.getDataFromHiveDb('bannerDataKey')).toEqual([banner('u9', 'UPSC')]);
-      expect(screen.bannerLists.UPSC).toEqual([banner('u9', 'UPSC')]);
-      expect(paths()).toContain('/student/fetchallcourses');
-    },
-  );
+    { name: "the backend's 500", reply: { message: 'Internal server error', status: 500 }, kept: true },
+    { name: 'a reply without "data"', reply: { message: 'success', status: 200 }, kept: true },
+    { name: 'a "data" of null', reply: { message: 'success', status: 200, data: null }, kept: true },
+    // The backend has withdrawn every banner: the exam pages show the coming-soon picture.
+    { name: 'an empty list', reply: { message: 'success', status: 200, data: [] }, kept: false },
+  ])('banners answered with $name: kept $kept, and the chain goes on', async ({ reply, kept }) => {
+    await HiveUtility.storeDataInHiveDb('bannerDataKey', [banner('u9', 'UPSC')]);
+    const { screen, paths } = setUp({ '/student/fetchbanners': reply });
+    screen.initState();
+    await settle();
+    const stored = kept ? [banner('u9', 'UPSC')] : [];
+    expect(await HiveUtility.getDataFromHiveDb('bannerDataKey')).toEqual(stored);
+    expect(screen.bannerLists.UPSC).toEqual(stored);
+    expect(paths()).toContain('/student/fetchallcourses');
+  });
 
   it('keeps purchases whose end date has not passed, once each, and stores their ids', async () => {
     const { screen } = setUp({ '/student/fetchstudentprofile': profileReply({ isCoursePurchased: true }) });
@@ -391,6 +397,16 @@ describe('DashboardScreenState SWOT upload', () => {
       online: true,
     },
     { name: 'no connection for the record', overrides: {}, online: false },
+    {
+      name: 'the record refused (403)',
+      overrides: { '/student/swot/uploadresponse': { message: 'Forbidden', status: 403 } },
+      online: true,
+    },
+    {
+      name: "the backend's 500 to the record",
+      overrides: { '/student/swot/uploadresponse': { message: 'Internal server error', status: 500 } },
+      online: true,
+    },
   ])('with $name after the file went up, the pages stay for the next try', async ({ overrides, online }) => {
     vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
     vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
@@ -425,4 +441,53 @@ describe('DashboardScreenState SWOT upload', () => {
       expect(screen.scannedSwotPages).toEqual(['/docs/1.jpeg']);
     },
   );
+});
+
+describe('DashboardScreenState SWOT pages across openings', () => {
+  beforeEach(() => {
+    vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+  });
+
+  /** The home screen as the app opens it (again, after a reload), over the same store. */
+  async function opened(overrides: Replies = {}): Promise<DashboardScreenState> {
+    const { screen } = setUp(overrides);
+    screen.initState();
+    await settle();
+    screen.storedProfile = { studentId: 'stu_1' };
+    return screen;
+  }
+  const scan = async (screen: DashboardScreenState, path: string) => {
+    uploads.scan.mockResolvedValueOnce(path);
+    await screen.scanSwot();
+  };
+
+  it('a reload finds the pages scanned before it; they go once the sheet is recorded', async () => {
+    await scan(await opened(), '/documents/1.jpeg');
+    const reloaded = await opened();
+    expect(reloaded.scannedSwotPages).toEqual(['/documents/1.jpeg']);
+    await scan(reloaded, '/documents/2.jpeg');
+    await reloaded.scanAndUploadSwot();
+    await settle();
+    expect(uploads.pdf).toHaveBeenLastCalledWith(['/documents/1.jpeg', '/documents/2.jpeg'], 'stu_1.pdf');
+    expect(reloaded.scannedSwotPages).toEqual([]);
+    expect((await opened()).scannedSwotPages).toEqual([]);
+  });
+
+  it('a refused record keeps them for the next opening too', async () => {
+    const refused = { '/student/swot/uploadresponse': { message: 'Internal server error', status: 500 } };
+    const screen = await opened(refused);
+    await scan(screen, '/documents/1.jpeg');
+    await screen.scanAndUploadSwot();
+    await settle();
+    expect((await opened()).scannedSwotPages).toEqual(['/documents/1.jpeg']);
+  });
+
+  it('closing the home screen lets its pages go', async () => {
+    const screen = await opened();
+    await scan(screen, '/documents/1.jpeg');
+    screen.dispose();
+    await settle();
+    expect((await opened()).scannedSwotPages).toEqual([]);
+  });
 });

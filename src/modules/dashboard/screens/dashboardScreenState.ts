@@ -10,12 +10,14 @@ import {
   courseIds,
   fcmTokenKey,
   purchasedCourseDataKey,
+  scannedSwotPagesKey,
   studentProfileDataKey,
   swotVideoWatchedKey,
   userInformationKey,
 } from '../../../common/utilities/hiveKeys';
 import { HiveUtility } from '../../../common/utilities/hiveUtility';
 import { InternetUtil } from '../../../common/utilities/internetUtil';
+import { KeptPages } from '../../../common/utilities/keptPages';
 import { LogoutUtility } from '../../../common/utilities/logoutUtility';
 import { NavigatorUtility, type BuildContext } from '../../../common/utilities/navigatorUtility';
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
@@ -81,6 +83,9 @@ export class DashboardScreenState {
   scannedSwotPages: string[] = [];
   /** How many of the scanned pages the answer sheet being recorded holds: they go once it is recorded. */
   private swotPagesSent = 0;
+  // The pages are kept in the store too, so a reload of the app (or one the system ended) finds them again.
+  private readonly keptSwotPages = new KeptPages(scannedSwotPagesKey, 'SWOT');
+  private swotPagesFound: Promise<void> = Promise.resolve();
   isCoursePurchased = false;
   swotVideoReply = new SwotResponseModel();
   userRecord: JsonMap = {};
@@ -114,6 +119,19 @@ export class DashboardScreenState {
       });
     void this.studentData();
     void storeRootScreenInHiveDb();
+    this.swotPagesFound = this.keptSwotPages.read().then((kept) => {
+      this.scannedSwotPages = [...kept, ...this.scannedSwotPages];
+    });
+  }
+
+  /** The home screen has closed: its scanned pages go with it. */
+  dispose(): void {
+    void this.keptSwotPages.drop();
+  }
+
+  private keepSwotPages(pages: string[]): Promise<void> {
+    this.scannedSwotPages = pages;
+    return this.keptSwotPages.write(pages);
   }
 
   async studentData(): Promise<void> {
@@ -225,7 +243,8 @@ export class DashboardScreenState {
   async scanSwot(): Promise<void> {
     const path = await captureImageUsingEdgeDetection();
     if (!path) return;
-    this.scannedSwotPages.push(path);
+    await this.swotPagesFound;
+    await this.keepSwotPages([...this.scannedSwotPages, path]);
     this.popUpForContinueScan();
   }
 
@@ -241,6 +260,7 @@ export class DashboardScreenState {
     const user = asMap(await HiveUtility.getDataFromHiveDb(userInformationKey));
     const body: JsonMap = { studentId: user.studentId, swotAnswerUrl: '' };
     const id = String(this.storedProfile.studentId ?? '');
+    await this.swotPagesFound;
     const pages = [...this.scannedSwotPages];
     let url: string | null;
     try {
@@ -332,8 +352,9 @@ export class DashboardScreenState {
       await this.getStdProfileDataFromHiveDb();
       this.fetchBanners();
     } else if (state instanceof S.FetchAllBannersLoadedState) {
-      // A reply without banners (the backend's own 500 has none) leaves the banners of an earlier visit in force.
-      if (state.courses.length > 0) void HiveUtility.storeDataInHiveDb(bannerDataKey, state.courses);
+      // A reply that lists no banners (the backend's own 500 has none) leaves those of an earlier visit in force;
+      // an empty list is the backend withdrawing them.
+      if (state.answered) void HiveUtility.storeDataInHiveDb(bannerDataKey, state.courses);
       void this.getBannerDataFromHiveDb();
       void this.updateFcmToken();
     } else if (state instanceof S.UpdateFcmTokenLoadedState) {
@@ -353,7 +374,10 @@ export class DashboardScreenState {
       await this.getSwotVideoWatchedData();
       this.fetchStudentProfile();
     } else if (state instanceof S.SwotUploadLoadedState) {
-      this.scannedSwotPages = this.scannedSwotPages.slice(this.swotPagesSent);
+      // A 403 or 500 envelope reads too: only a "success" has recorded the sheet.
+      if (state.response.message === 'success') {
+        void this.keepSwotPages(this.scannedSwotPages.slice(this.swotPagesSent));
+      }
       this.swotPagesSent = 0;
       this.fetchStudentProfile();
     } else if (

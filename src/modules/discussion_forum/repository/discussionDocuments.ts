@@ -101,13 +101,13 @@ export class DiscussionDocuments {
   }
 
   /**
-   * Newest first, the latest `limit` messages (all without one). A document the reader cannot build is left out;
-   * the others still show. Given the `deliveries` of an earlier watch (a page fewer), unchanged messages keep
-   * their objects across the two.
+   * Newest first, the latest `limit` messages (all without one), with the number of documents the query
+   * returned. A document the reader cannot build is left out; the others still show. Given the `deliveries` of
+   * an earlier watch (a page fewer), unchanged messages keep their objects across the two.
    */
   watchMessages(
     groupId: string,
-    next: (messages: MessageModel[]) => void,
+    next: (messages: MessageModel[], returned: number) => void,
     limit?: number,
     deliveries = new MessageDeliveries(),
   ): Unsubscribe {
@@ -117,7 +117,7 @@ export class DiscussionDocuments {
         orderBy: [{ field: 'timestamp', direction: 'desc' }],
         ...(limit === undefined ? {} : { limit }),
       },
-      (docs) => next(deliveries.next(docs)),
+      (docs) => next(deliveries.next(docs), docs.length),
       () => undefined,
     );
   }

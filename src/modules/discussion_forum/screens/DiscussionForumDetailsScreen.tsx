@@ -64,6 +64,8 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   const [participants, setParticipants] = useState<readonly Datum[]>([]);
   const [messages, setMessages] = useState<MessageModel[] | null>(null);
   const [limit, setLimit] = useState(messagesPageSize);
+  // The documents the latest query returned: a page is full by these, readable or not.
+  const [returned, setReturned] = useState(0);
   // One reader for every page's query, so messages already shown keep their objects (and rows) across pages.
   const [deliveries] = useState(() => new MessageDeliveries());
   const model = useRef<FetchDiscussionGroupDetailsModel | null>(null);
@@ -107,7 +109,16 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
     let stop: (() => void) | null = null;
     discussionDocuments().then(
       (docs) => {
-        if (!closed) stop = docs.watchMessages(groupId, setMessages, limit, deliveries);
+        if (closed) return;
+        stop = docs.watchMessages(
+          groupId,
+          (list, count) => {
+            setMessages(list);
+            setReturned(count);
+          },
+          limit,
+          deliveries,
+        );
       },
       () => undefined,
     );
@@ -220,8 +231,8 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
               };
             }}
             onReply={onReply}
-            hasOlder={messages.length >= limit}
-            onLoadOlder={() => setLimit((current) => Math.max(current, messages.length + messagesPageSize))}
+            hasOlder={returned >= limit}
+            onLoadOlder={() => setLimit((current) => Math.max(current, returned + messagesPageSize))}
           />
         )}
         <div
@@ -319,10 +330,11 @@ function ChatList({
     handleRef.current = { jumpToNewest: () => virtualizer.scrollToEnd() };
   });
 
+  // Until the asked-for page arrives (it may hold no message the chat can read, so the count may not move).
   const loadingOlder = useRef(false);
   useEffect(() => {
     loadingOlder.current = false;
-  }, [count]);
+  }, [count, hasOlder]);
 
   return (
     <div

@@ -24,10 +24,10 @@ function partsFor(state: S.DoubtBoxStates, hadDoubts: boolean): Parts {
     return { control: 'none', content: 'noSubjects', input: false };
   if (state instanceof S.FetchDoubtLoadingState)
     return { control: 'shown', content: 'kept', input: hadDoubts };
-  if (state instanceof S.FetchDoubtErrorState || state instanceof S.AddDoubtErrorState)
-    return { control: 'shown', content: 'none', input: false };
+  if (state instanceof S.FetchDoubtErrorState) return { control: 'shown', content: 'none', input: false };
   if (state instanceof S.DoubtBoxInitialState) return { control: 'none', content: 'none', input: false };
-  // The doubt list and its states of asking and rewording; after a failed reword too, so it can be retried.
+  // The doubt list and its states of asking and rewording; after a failed question or reword too, with the
+  // question still in the bar, so it can be sent again.
   return { control: 'shown', content: 'list', input: true };
 }
 

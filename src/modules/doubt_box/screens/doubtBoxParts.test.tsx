@@ -6,7 +6,10 @@ import { AddDoubtEvent, FetchDoubtEvent } from '../bloc/DoubtBoxEvents';
 import * as S from '../bloc/DoubtBoxStates';
 import type { DoubtBoxRepositoryImpl } from '../repository/DoubtBoxRepositoryImpl';
 import { Datum } from '../model/FetchSubjectModel';
-import { bySubjectName } from './doubtBoxScreenState';
+import { ProgressBar } from '../../../common/utilities/progressBar';
+import { ToastUtility } from '../../../common/utilities/toastUtility';
+import { installServices, resetServices } from '../../../platform/services';
+import { bySubjectName, DoubtBoxScreenState } from './doubtBoxScreenState';
 import { ReadMoreTextWidget } from './widgets/ReadMoreTextWidget';
 
 describe('the emoji filter', () => {
@@ -67,5 +70,56 @@ describe('DoubtBoxBloc', () => {
       'FetchDoubtLoadingState',
       last,
     ]);
+  });
+});
+
+describe('a question on its way', () => {
+  afterEach(() => {
+    resetServices();
+    vi.restoreAllMocks();
+  });
+
+  const setUp = (answer: () => Promise<{ status: number; message: string }>) => {
+    installServices({
+      connectivity: { check: async () => 'wifi' },
+      analytics: { logEvent: async () => undefined, logScreenView: async () => undefined },
+    });
+    vi.spyOn(ToastUtility, 'showToastAtBottom').mockImplementation(() => {});
+    vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+    const addDoubt = vi.fn(answer);
+    const bloc = new DoubtBoxBloc({
+      addDoubt,
+      fetchDoubt: async () => ({ status: 500, message: '', data: [] }),
+    } as unknown as DoubtBoxRepositoryImpl);
+    const state = new DoubtBoxScreenState(bloc, () => {});
+    bloc.subscribe((s) => state.listen(s));
+    state.selectedMentorId = 'mentor-1';
+    return { state, addDoubt };
+  };
+
+  it.each([
+    { name: 'refused', answer: async () => ({ status: 500, message: 'failed' }), left: 'Why?' },
+    { name: 'not answered', answer: () => Promise.reject(new Error('no reply')), left: 'Why?' },
+    { name: 'accepted', answer: async () => ({ status: 200, message: 'success' }), left: '' },
+  ])('stays in the bar until the backend has taken it: $name leaves "$left"', async ({ answer, left }) => {
+    const { state, addDoubt } = setUp(answer);
+    state.msgController.text = 'Why?';
+    expect(state.send()).toBe(false);
+    await vi.waitFor(() => expect(addDoubt).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.msgController.text).toBe(left);
+  });
+
+  it('an acceptance leaves what the student has typed since', async () => {
+    let accept: (reply: { status: number; message: string }) => void = () => {};
+    const { state, addDoubt } = setUp(() => new Promise((resolve) => (accept = resolve)));
+    state.msgController.text = 'Why?';
+    state.send();
+    await vi.waitFor(() => expect(addDoubt).toHaveBeenCalled());
+    state.msgController.text = 'And how?';
+    accept({ status: 200, message: 'success' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.msgController.text).toBe('And how?');
   });
 });

@@ -29,6 +29,8 @@ export class DoubtBoxScreenState {
   selectedMentorId = '';
   readonly msgController = new TextEditingController();
   editMarker: { isEditTap: boolean; doubtId?: string } = { isEditTap: false };
+  /** The text of the question on its way to the backend. */
+  private sending: string | null = null;
 
   constructor(
     private readonly bloc: DoubtBoxBloc,
@@ -55,7 +57,8 @@ export class DoubtBoxScreenState {
     void FirebaseAnalyticsUtils.logEvent('dashboard_doubt_box_dropdown_tap', { subjectName: subjectId });
   };
 
-  send = (): void => {
+  /** The bar's send handler; a question on its way stays in the bar until the backend has taken it. */
+  send = (): false | void => {
     const text = this.msgController.text;
     void FirebaseAnalyticsUtils.logEvent('dashboard_doubt_box_send_button_tap', { doubtText: text });
     if (text === '') {
@@ -67,8 +70,10 @@ export class DoubtBoxScreenState {
     InternetUtil.whenOnline(() => {
       if (this.selectedMentorId === '') {
         ToastUtility.showToastAtBottom(noMentorMessage);
+        this.msgController.clear();
         return;
       }
+      this.sending = text;
       this.bloc.add(
         editing
           ? new EditDoubtEvent({ doubtId, question: text })
@@ -80,7 +85,14 @@ export class DoubtBoxScreenState {
             }),
       );
     });
+    return false;
   };
+
+  /** The backend has the question: the bar empties, unless the student has typed on since. */
+  private sent(): void {
+    if (this.msgController.text === this.sending) this.msgController.clear();
+    this.sending = null;
+  }
 
   edit = (question: string, doubtId: string): void => {
     this.editMarker = { isEditTap: true, doubtId };
@@ -112,8 +124,10 @@ export class DoubtBoxScreenState {
     } else if (state instanceof S.FetchDoubtLoadedState) {
       this.doubtList = state.model;
     } else if (state instanceof S.AddDoubtLoadedState) {
+      this.sent();
       this.requestDoubts(this.selectedSubjectId);
     } else if (state instanceof S.EditDoubtLoadedState) {
+      this.sent();
       this.editMarker = { ...this.editMarker, isEditTap: false };
       this.requestDoubts(this.selectedSubjectId);
     } else {

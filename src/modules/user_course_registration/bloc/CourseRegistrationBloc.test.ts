@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiProvider } from '../../../common/api/ApiProvider';
 import { localFiles } from '../../../common/utilities/localFiles';
+import { createMemoryDeviceFilesService } from '../../../platform/deviceFiles/memory';
 import { installServices, resetServices } from '../../../platform/services';
 import { CourseRegistrationRepositoryImpl } from '../repository/CourseRegistrationRepositoryImpl';
 import { CourseRegistrationBloc } from './CourseRegistrationBloc';
@@ -21,20 +22,17 @@ const upload = vi.fn(async (path: string) => web(path));
 const post = vi.fn<(path: string, body: object) => Promise<unknown>>();
 const repo = () => new CourseRegistrationRepositoryImpl({ post } as unknown as ApiProvider);
 
-function photo(path: string) {
-  localFiles.write(path, { bytes: new Uint8Array([0xff, 0xd8]), mimeType: 'image/jpeg' });
+async function photo(path: string) {
+  await localFiles.write(path, new Uint8Array([0xff, 0xd8]));
   return path;
 }
 
 beforeEach(() => {
   upload.mockClear();
   post.mockReset().mockResolvedValue({ message: 'success', status: 200 });
-  installServices({ storage: { upload } });
+  installServices({ storage: { upload }, deviceFiles: createMemoryDeviceFilesService() });
 });
-afterEach(() => {
-  resetServices();
-  localFiles.clear();
-});
+afterEach(() => resetServices());
 
 async function run(bloc: CourseRegistrationBloc, event: RegisterUserEvent | EditContactDetailsEvent) {
   const states: CourseRegistrationStates[] = [];
@@ -67,7 +65,7 @@ describe('CourseRegistrationRepositoryImpl', () => {
     },
     { name: 'no IDs and no photo: posted as they are', ids: [], profile: '', uploads: [] },
   ])('$name', async ({ ids, profile, uploads }) => {
-    for (const p of [profile, ...ids]) if (p.startsWith('/')) photo(p);
+    for (const p of [profile, ...ids]) if (p.startsWith('/')) await photo(p);
     const map = { studentId: 's1', profileUrl: profile, governmentIds: ids, mobileNo: '9' };
     expect(await repo().registerUser(map)).toBe(true);
     expect(upload.mock.calls.map((c) => c[0])).toEqual(uploads);
@@ -91,8 +89,8 @@ describe('CourseRegistrationRepositoryImpl', () => {
   });
 
   it('after a failed ID upload the IDs keep their paths and a retry sends the first addresses again', async () => {
-    photo('/documents/p.jpg');
-    photo('/documents/1.jpeg');
+    await photo('/documents/p.jpg');
+    await photo('/documents/1.jpeg');
     const map = { studentId: 's1', profileUrl: '/documents/p.jpg', governmentIds: ['/documents/1.jpeg'] };
     upload
       .mockImplementationOnce(async (p) => web(p))
@@ -112,7 +110,7 @@ describe('CourseRegistrationRepositoryImpl', () => {
 
 describe('CourseRegistrationBloc', () => {
   it('registration: loading, then loaded with the record holding the download addresses', async () => {
-    const map = { studentId: 's1', profileUrl: photo('/documents/p.jpg'), governmentIds: [] };
+    const map = { studentId: 's1', profileUrl: await photo('/documents/p.jpg'), governmentIds: [] };
     const states = await run(new CourseRegistrationBloc(repo()), new RegisterUserEvent(map));
     expect(states[0]).toBeInstanceOf(CourseRegistrationLoadingState);
     expect(states[1]).toBeInstanceOf(CourseRegistrationLoadedState);
@@ -128,7 +126,7 @@ describe('CourseRegistrationBloc', () => {
     { name: 'a failed upload', setup: () => upload.mockRejectedValueOnce(new Error('quota')), text: 'quota' },
   ])('$name ends in the error state with its text', async ({ setup, text }) => {
     setup();
-    const map = { studentId: 's1', profileUrl: photo('/documents/p.jpg'), governmentIds: [] };
+    const map = { studentId: 's1', profileUrl: await photo('/documents/p.jpg'), governmentIds: [] };
     const states = await run(new CourseRegistrationBloc(repo()), new RegisterUserEvent(map));
     expect(states[1]).toEqual(new CourseRegistrationErrorState(text));
   });

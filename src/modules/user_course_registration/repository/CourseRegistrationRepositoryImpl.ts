@@ -7,7 +7,23 @@ import { uploadFileToFirebaseStorage } from '../../../common/utilities/uploadFil
 export const isUploaded = (value: string): boolean => /^https?:\/\//i.test(value);
 
 export class CourseRegistrationRepositoryImpl {
+  // Each device file's upload to its storage path, once: a repeated submit (the screen still holds the file's
+  // path) gets the address of the upload that went through. One that failed or gave no address is tried again.
+  private readonly uploads = new Map<string, Promise<string>>();
+
   constructor(private readonly apiProvider: ApiProvider = new ApiProvider()) {}
+
+  private upload(localPath: string, storagePath: string): Promise<string> {
+    const key = JSON.stringify([localPath, storagePath]);
+    let upload = this.uploads.get(key);
+    if (!upload) {
+      upload = uploadFileToFirebaseStorage(localPath, storagePath);
+      this.uploads.set(key, upload);
+      const forget = () => this.uploads.delete(key);
+      upload.then((address) => address || forget(), forget);
+    }
+    return upload;
+  }
 
   registerUser(map: JsonMap): Promise<boolean> {
     return this.uploadAndPost(map, '/student/registerforcourse');
@@ -22,7 +38,7 @@ export class CourseRegistrationRepositoryImpl {
     const studentId = String(map.studentId ?? '');
     const profileUrl = typeof map.profileUrl === 'string' ? map.profileUrl : '';
     if (profileUrl !== '' && !isUploaded(profileUrl)) {
-      const address = await uploadFileToFirebaseStorage(profileUrl, `ProfilePicture/${studentId}.jpg`);
+      const address = await this.upload(profileUrl, `ProfilePicture/${studentId}.jpg`);
       if (!address) return false;
       map.profileUrl = address;
     }
@@ -33,11 +49,10 @@ export class CourseRegistrationRepositoryImpl {
           ids.push(entry);
           continue;
         }
-        const address = await uploadFileToFirebaseStorage(entry, `Documents/${studentId}_${i + 1}.jpg`);
+        const address = await this.upload(entry, `Documents/${studentId}_${i + 1}.jpg`);
         if (!address) return false;
         ids.push(address);
       }
-      // Only after the last ID upload: a retry after a failure uploads the same paths again.
       map.governmentIds = ids;
     }
     debugLog(map);

@@ -8,6 +8,7 @@ import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { NotificationNavigation } from '../../../common/utilities/notificationNavigation';
 import type { ConnectionType } from '../../../platform/connectivity/connectivity';
 import type { PickedFile } from '../../../platform/camera/camera';
+import { createMemoryDeviceFilesService } from '../../../platform/deviceFiles/memory';
 import { installServices, resetServices } from '../../../platform/services';
 import { MaterialPageRoute, Navigator, type NavigatorState } from '../../../toolkit/navigator';
 import { OverlayHost } from '../../../toolkit/overlays';
@@ -70,6 +71,7 @@ beforeEach(async () => {
       openAppSettings: async () => undefined,
     },
     documentScanner: { scanDocument: async () => scanPage },
+    deviceFiles: createMemoryDeviceFilesService(),
     storage: { upload: async (path: string) => `http://127.0.0.1/o/${encodeURIComponent(path)}?alt=media` },
   });
   vi.spyOn(ApiProvider.prototype, 'post').mockImplementation(post);
@@ -83,7 +85,7 @@ afterEach(async () => {
   contactDetails.mockReset();
   logEvent.mockClear();
   resetServices();
-  localFiles.clear();
+  localFiles.clearReservations();
   await HiveUtility.deleteBoxes();
 });
 
@@ -207,6 +209,53 @@ describe('personal details', () => {
       governmentIds: ['https://files.test/d.jpg?x=1'],
     });
     expect(await screen.findByText('Data updated successfully')).toBeInTheDocument();
+  });
+
+  it('edit mode: a retried "Update" uploads nothing that an earlier try already uploaded', async () => {
+    const u = userEvent.setup();
+    await HiveUtility.storeDataInHiveDb('studentProfileDataKey', {
+      ...profile,
+      middleName: 'R',
+      dateOfBirth: '01 Jan 2000',
+      email: 'a@b.co',
+      gender: 'M',
+      profileUrl: 'https://files.test/p.jpg?x=1',
+      governmentIds: ['https://files.test/d.jpg?x=1'],
+    });
+    const address = (path: string) => `http://127.0.0.1/o/${encodeURIComponent(path)}?alt=media`;
+    // The second ID's first upload fails; the request after it is refused once, then taken.
+    const upload = vi
+      .fn(async (path: string) => address(path))
+      .mockImplementationOnce(async (path: string) => address(path))
+      .mockImplementationOnce(async () => Promise.reject(new Error('The service answered 503.')));
+    installServices({ storage: { upload } });
+    post.mockReset().mockResolvedValueOnce({ message: 'failed' }).mockResolvedValue({ message: 'success' });
+    const nav = mount();
+    act(() => new NavigatorUtility().navigateToCourseRegistrationPersonalDetails(nav, true));
+    await waitFor(() => expect(field('Middle Name')).toHaveValue('R'));
+    await u.click(button('Profile photo'));
+    await u.click(
+      within(screen.getByRole('dialog', { name: 'Choose From' })).getByRole('button', { name: 'Gallery' }),
+    );
+    await screen.findByRole('img', { name: 'Profile photo' });
+    await u.click(await screen.findByRole('button', { name: 'Add identity document' }));
+    await screen.findByRole('img', { name: 'Identity document 2' });
+
+    for (const shown of ['The service answered 503.', 'Error in course registration process']) {
+      await u.click(button('Update'));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+    }
+    await u.click(button('Update'));
+    await waitFor(() => expect(dashboard).toHaveBeenCalledWith(nav, false));
+    expect(upload.mock.calls.map((c) => c[0])).toEqual([
+      'ProfilePicture/stu_1.jpg',
+      'Documents/stu_1_2.jpg',
+      'Documents/stu_1_2.jpg',
+    ]);
+    expect(post.mock.calls.at(-1)![1]).toMatchObject({
+      profileUrl: address('ProfilePicture/stu_1.jpg'),
+      governmentIds: ['https://files.test/d.jpg?x=1', address('Documents/stu_1_2.jpg')],
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { buildHeight, buildWidth } from '../../../../common/utilities/sizes';
 import { localFiles } from '../../../../common/utilities/localFiles';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
@@ -87,8 +87,22 @@ export function RegistrationFrame(props: {
 
 /** A photo that is a download address (from the network) or a device file. */
 export function PhotoView({ value, style, alt }: { value: string; style: CSSProperties; alt: string }) {
+  const uploaded = isUploaded(value);
+  // The device file's address, once it is found; null while looking and when there is no file.
+  const [file, setFile] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    if (uploaded) return;
+    let live = true;
+    localFiles.objectUrl(value).then(
+      (url) => live && setFile({ path: value, url }),
+      () => live && setFile({ path: value, url: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [value, uploaded]);
   const fallback = <SVGImgWidget assetPath="assets/images/profile_icon.svg" style={style} />;
-  if (isUploaded(value)) {
+  if (uploaded) {
     return (
       <CachedNetworkImage
         url={value}
@@ -99,8 +113,9 @@ export function PhotoView({ value, style, alt }: { value: string; style: CSSProp
       />
     );
   }
-  if (!localFiles.exists(value)) return fallback;
-  return <img src={localFiles.objectUrl(value)} alt={alt} style={{ ...style, objectFit: 'cover' }} />;
+  const url = file?.path === value ? file.url : null;
+  if (!url) return fallback;
+  return <img src={url} alt={alt} style={{ ...style, objectFit: 'cover' }} />;
 }
 
 const screenStyle: CSSProperties = {

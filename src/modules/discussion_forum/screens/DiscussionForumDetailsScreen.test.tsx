@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { DocSnapshot, DocumentsService, QuerySpec } from '../../../platform/documents/documents';
+import { installServices, resetServices } from '../../../platform/services';
+import { BlocProvider } from '../../../toolkit/bloc/react';
+import { MaterialPageRoute, Navigator, NavigatorKey } from '../../../toolkit/navigator';
+import { DiscussionForumBloc } from '../bloc/DiscussionForumBloc';
+import type { DiscussionForumRepositoryImpl } from '../repository/DiscussionForumRepositoryImpl';
+import { resetDiscussionDocuments } from '../repository/discussionDocuments';
+import { DiscussionForumDetailsScreen, messagesPageSize } from './DiscussionForumDetailsScreen';
+
+const message = (n: number): DocSnapshot => ({
+  id: `m${n}`,
+  path: `group/g1/messages/m${n}`,
+  exists: true,
+  data: {
+    userId: 'other',
+    type: 'text',
+    messageText: `Message ${n}`,
+    timestamp: { seconds: n, nanoseconds: 0 },
+  },
+});
+
+/** A live chat over `docs` (newest first), answering each message query with its first `limit` documents. */
+function documents(docs: DocSnapshot[]) {
+  const queries: QuerySpec[] = [];
+  const db: DocumentsService = {
+    getDocs: async () => [],
+    getDoc: async (path) => ({ id: 'g1', path, exists: true, data: { readCount: { me: 0 } } }),
+    addDoc: async () => Promise.reject(new Error('not here')),
+    updateDoc: async () => undefined,
+    onQuery: (query, next) => {
+      queries.push(query);
+      queueMicrotask(() => next(docs.slice(0, query.limit ?? docs.length)));
+      return () => undefined;
+    },
+    onDoc: () => () => undefined,
+  };
+  installServices({
+    documents: async () => db,
+    connectivity: { check: async () => 'none' },
+    analytics: { logEvent: async () => undefined, logScreenView: async () => undefined },
+  });
+  return queries;
+}
+
+function mount() {
+  const bloc = new DiscussionForumBloc({} as DiscussionForumRepositoryImpl);
+  render(
+    <Navigator
+      navigatorKey={new NavigatorKey()}
+      initialRoute={
+        new MaterialPageRoute({
+          builder: () => (
+            <BlocProvider value={bloc}>
+              <DiscussionForumDetailsScreen
+                args={{ fetchDiscussionGroupModel: { groupId: 'g1', groupName: 'Polity' }, studentId: 'me' }}
+              />
+            </BlocProvider>
+          ),
+        })
+      }
+    />,
+  );
+}
+
+beforeEach(() => resetDiscussionDocuments());
+afterEach(() => {
+  resetServices();
+  resetDiscussionDocuments();
+});
+
+const unreadable = (doc: DocSnapshot): DocSnapshot => ({
+  ...doc,
+  data: { type: 'text', timestamp: { seconds: 1, nanoseconds: 0 } },
+});
+
+it.each([
+  { name: 'a full page', total: 120, broken: [] as number[], limits: [50, 100] },
+  // The page limit counts documents, not the messages the chat could read.
+  { name: 'a full page with a message it cannot read', total: 120, broken: [10], limits: [50, 100] },
+  { name: 'a page short of the limit', total: 40, broken: [], limits: [50] },
+  { name: 'the last page, one message unreadable', total: 50, broken: [3], limits: [50, 100] },
+])('scrolled to the top of $name, the chat asks for $limits', async ({ total, broken, limits }) => {
+  const docs = Array.from({ length: total }, (_, i) => message(total - i));
+  for (const i of broken) docs[i] = unreadable(docs[i]);
+  const queries = documents(docs);
+  mount();
+  const log = await screen.findByRole('log', { name: 'Messages' });
+  expect(queries.map((q) => q.limit)).toEqual([messagesPageSize]);
+  await act(async () => {
+    fireEvent.scroll(log, { target: { scrollTop: 0 } });
+  });
+  await vi.waitFor(() => expect(queries.map((q) => q.limit)).toEqual(limits));
+  // Once the answer to the last query is in, another scroll asks for no more than it found.
+  await act(async () => {
+    fireEvent.scroll(log, { target: { scrollTop: 0 } });
+  });
+  const expected = total > limits.at(-1)! ? [...limits, limits.at(-1)! + messagesPageSize] : limits;
+  await vi.waitFor(() => expect(queries.map((q) => q.limit)).toEqual(expected));
+});
