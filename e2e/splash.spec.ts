@@ -76,3 +76,27 @@ test('after one visit, the offline start serves the same page, first frame inclu
   expect(await offline!.text()).toBe(online);
   await context.setOffline(false);
 });
+
+test("under a policy that takes scripts and styles only from the app's origin, the splash draws and is taken over", async ({
+  page,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const headers = {
+        ...response.headers(),
+        'content-security-policy': "script-src 'self'; style-src 'self'",
+      };
+      await route.fulfill({ response, headers });
+    },
+  );
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'The Tarvane' })).toBeVisible();
+  await expect.poll(() => slid(page)).toBeGreaterThan(60);
+  expect(refused).toEqual([]);
+});
