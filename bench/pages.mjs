@@ -1,8 +1,8 @@
 // The page figures, measured in Debian's Chromium against the local server serving the production build:
 //   - bytes from a cold start to a loaded home screen (student with purchases): budgeted, a size;
-//   - the splash's animation start after navigation beside a static one-picture page's first paint,
-//     the bytes and time to the login screen, and tap-to-screen for the home screen's "See all", a course home
-//     and a lesson list: printed only.
+//   - the splash's first paint (the page draws it) beside a static one-picture page's, the time from that paint
+//     to the app's script taking the splash over, the bytes and time to the login screen, and tap-to-screen for
+//     the home screen's "See all", a course home and a lesson list: printed only.
 // Every response counts as sent (compressed), from Chromium's own count (Network.loadingFinished).
 // Timings run under 4x CPU throttling, each from a fresh context (empty cache, no service worker).
 import { readdirSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { info, KiB, kib, line } from './sizes.mjs';
 
 export const pageBudgets = {
   homeBytes: 250 * KiB,
-  splashRatio: 2,
+  splashRatio: 1.3,
   // The login screen's road (sign-in, sign-up details and home chunks) arrives while the splash plays.
   loginBytes: 200 * KiB,
   // The splash plays 5.5 s from its first frame; the login screen follows at once.
@@ -78,36 +78,53 @@ async function freshPage(browser, options) {
   return { ...opened, network: await networkCounter(opened.cdp) };
 }
 
-/** Milliseconds after navigation of the splash's first animation frame, and of a static page's first paint. */
+/** Milliseconds after navigation of the page's first paint. */
+const firstPaint = (page) =>
+  page
+    .waitForFunction(() => {
+      const entry =
+        performance.getEntriesByName('first-paint')[0] ??
+        performance.getEntriesByName('first-contentful-paint')[0];
+      return entry?.startTime;
+    })
+    .then((handle) => handle.jsonValue());
+
+/**
+ * Milliseconds after navigation: the static page's first paint, and the splash page's first paint, the start of
+ * its slide and the app's take-over of it (the marks the splash screen leaves).
+ */
 async function splashAndFloor(browser, url) {
-  const splash = [];
   const floor = [];
+  const splash = [];
+  const slide = [];
+  const takeOver = [];
   for (let i = 0; i < runs; i++) {
     {
       const { context, page } = await phonePage(browser);
       await page.goto(`${url}/bench-static.html`);
-      const paint = await page.waitForFunction(() => {
-        const entry =
-          performance.getEntriesByName('first-paint')[0] ??
-          performance.getEntriesByName('first-contentful-paint')[0];
-        return entry?.startTime;
-      });
-      floor.push(await paint.jsonValue());
+      floor.push(await firstPaint(page));
       await context.close();
     }
     {
       const { context, page } = await phonePage(browser);
       await page.goto(url);
-      const mark = await page.waitForFunction(
-        () => performance.getEntriesByName('splash-animation-start')[0]?.startTime,
+      splash.push(await firstPaint(page));
+      const marks = await page.waitForFunction(
+        () => {
+          const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+          const [start, over] = [at('splash-animation-start'), at('splash-take-over')];
+          return over === undefined ? undefined : { start, over };
+        },
         undefined,
         { timeout: 20_000 },
       );
-      splash.push(await mark.jsonValue());
+      const { start, over } = await marks.jsonValue();
+      slide.push(start);
+      takeOver.push(over - splash.at(-1));
       await context.close();
     }
   }
-  return { splash: median(splash), floor: median(floor) };
+  return { floor: median(floor), splash: median(splash), slide: median(slide), takeOver: median(takeOver) };
 }
 
 /** Bytes and milliseconds from navigation to the login screen, from a cold start. */
@@ -176,13 +193,15 @@ export async function measurePages(browser, server, distDir) {
   console.log('\nPages (Chromium, local server, every response as sent):');
   console.log(line('cold start to loaded home (with purchases)', homeFigures.bytes, pageBudgets.homeBytes));
   console.log(`\nPage timings, ${cpuSlowdown}x CPU throttling, printed only (median of ${runs} or fewer):`);
-  console.log(info('splash animation start', ms(start.splash)));
+  console.log(info('splash first paint (drawn by the page)', ms(start.splash)));
+  console.log(info('splash slide start', ms(start.slide)));
   console.log(info('static one-picture page, first paint', ms(start.floor)));
   const startRatio = start.splash / start.floor;
   console.log(
-    info('splash start / static first paint', startRatio.toFixed(2)) +
+    info('splash first paint / static first paint', startRatio.toFixed(2)) +
       `  goal <= ${pageBudgets.splashRatio.toFixed(2)}${startRatio > pageBudgets.splashRatio ? '  over' : ''}`,
   );
+  console.log(info("splash first paint to the app's take-over", ms(start.takeOver)));
   console.log(line('bytes to the login screen', login.bytes, pageBudgets.loginBytes, kib, false));
   console.log(line('time to the login screen (splash included)', login.ms, pageBudgets.loginMs, ms, false));
   const tap = (label, value) =>

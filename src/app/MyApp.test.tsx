@@ -4,6 +4,7 @@ import { NotificationNavigation } from '../common/utilities/notificationNavigati
 import { ToastUtility } from '../common/utilities/toastUtility';
 import type { Orientation } from '../platform/orientation/orientation';
 import { installServices, resetServices } from '../platform/services';
+import { loadPageMarkup } from '../test/pageMarkup';
 import { MaterialPageRoute, NavigatorKey } from '../toolkit/navigator';
 import { MyApp } from './MyApp';
 
@@ -11,6 +12,7 @@ const screenViews: string[] = [];
 const locks: Orientation[] = [];
 
 beforeEach(() => {
+  loadPageMarkup();
   screenViews.length = 0;
   locks.length = 0;
   NotificationNavigation.instance.navigatorKey = new NavigatorKey();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveUtility } from '../../common/utilities/hiveUtility';
 import { NavigatorUtility, screenModules } from '../../common/utilities/navigatorUtility';
 import { NotificationNavigation } from '../../common/utilities/notificationNavigation';
+import { loadPageMarkup } from '../../test/pageMarkup';
 import { MaterialPageRoute, Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { LoginBloc } from '../login/bloc/LoginBloc';
 import { CustomSplashScreen } from './CustomSplashScreen';
@@ -25,6 +26,7 @@ function launch(): NavigatorState {
 }
 
 beforeEach(() => {
+  loadPageMarkup();
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
   });
@@ -34,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  Reflect.deleteProperty(document, 'timeline');
   vi.useRealTimers();
   vi.restoreAllMocks();
   login.mockReset();
@@ -43,18 +46,40 @@ afterEach(async () => {
 });
 
 describe('splash screen', () => {
-  it('shows the wordmark only once the slide is over, and decides 5.5 s after it first shows', async () => {
+  it("draws the page's own picture, no longer hidden behind the page's frame", () => {
+    const pagePicture = document.getElementById('tarvane-splash');
     launch();
-    const wordmark = screen.getByRole('img', { name: 'The Tarvane' }).parentElement!;
-    await elapse(2999);
-    expect(Number(wordmark.style.opacity)).toBe(0);
-    await elapse(1001);
-    expect(Number(wordmark.style.opacity)).toBe(1);
-    await elapse(1499);
-    expect(login).not.toHaveBeenCalled();
-    await elapse(1);
-    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('img', { name: 'The Tarvane' })).toBeInTheDocument();
+    expect(document.getElementById('tarvane-splash')).toBe(pagePicture);
+    expect(document.getElementById('tarvane-page-frame')).toBeNull();
   });
+
+  // The picture's animations run from the page's first paint; the app may arrive at any point of them.
+  it.each([
+    { name: 'at the first paint', shownMs: 0, decidesAfter: 5500 },
+    { name: 'mid-slide', shownMs: 1200, decidesAfter: 4300 },
+    { name: 'after the decision was due', shownMs: 6000, decidesAfter: 0 },
+  ])(
+    'taken over $name, it decides 5.5 s after the picture first showed',
+    async ({ shownMs, decidesAfter }) => {
+      const firstPaint = 300;
+      const running = [{ startTime: firstPaint, currentTime: shownMs }];
+      const pagePicture = document.getElementById('tarvane-splash')!;
+      pagePicture.getAnimations = () => running as unknown as Animation[];
+      // jsdom has no document timeline: the take-over reads the frame time from it.
+      Object.defineProperty(document, 'timeline', {
+        configurable: true,
+        value: { currentTime: firstPaint + shownMs },
+      });
+      launch();
+      if (decidesAfter > 0) {
+        await elapse(decidesAfter - 1);
+        expect(login).not.toHaveBeenCalled();
+      }
+      await elapse(1);
+      await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('resumes sign-up with the stored user and a fresh sign-in holder', async () => {
     const user = { studentId: 'stu_9000000001', mobileNo: '9000000001' };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   NavigatorUtility,
   prefetchScreenModules,
@@ -6,16 +6,11 @@ import {
   type ScreenModuleName,
 } from '../../common/utilities/navigatorUtility';
 import { ToastUtility } from '../../common/utilities/toastUtility';
-import { buildWidth } from '../../common/utilities/sizes';
-import { assetUrl } from '../../common/widgets/assetUrl';
-import { SVGImgWidget } from '../../common/widgets/SVGImgWidget';
-import { useFrameSize } from '../../toolkit/frame';
 import { isFirstRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
-import { AnimationController } from './AnimationController';
 import { readResumeTarget, type ResumeTarget } from './resumeDecision';
 
-const splashIcon = 'assets/images/splash_screen_icon.svg';
-const wordmark = 'assets/images/the_tarvane_icon.svg';
+// The slide (3 s) and the fade (1 s) of the page's picture (splash.css), then 1.5 s more.
+const decisionMs = 3000 + 1000 + 1500;
 
 // The chunks each resume target's road needs, fetched while the splash plays so its route opens at once.
 const roadModules: Record<ResumeTarget['screen'], ScreenModuleName[]> = {
@@ -61,112 +56,57 @@ async function navigateHomeScreen(
   }
 }
 
-/** The logo animation, then the resume decision 5.5 s after the splash first shows. */
+/** The page's splash picture (index.html), kept once taken so that a splash drawn again shows it too. */
+let picture: HTMLElement | null = null;
+
+/**
+ * Moves the page's splash picture into `host`, its animations where they are, and answers how long ago it was
+ * first shown (ms).
+ */
+function takeOverPicture(host: HTMLElement): number {
+  picture = document.getElementById('tarvane-splash') ?? picture;
+  if (!picture) return 0;
+  const animations = () => picture?.getAnimations?.({ subtree: true }) ?? [];
+  const running = animations();
+  const at = running.map((animation) => animation.currentTime);
+  // Started together at the first paint; not started yet (no frame drawn) counts as now.
+  const started = running[0]?.startTime;
+  const now = document.timeline?.currentTime;
+  const shownMs = typeof started === 'number' && typeof now === 'number' ? Math.max(0, now - started) : 0;
+  host.append(picture);
+  document.getElementById('tarvane-page-frame')?.remove();
+  // A moved element starts its animations afresh; each resumes where it was, before the next frame is drawn.
+  animations().forEach((animation, i) => {
+    const time = at[i];
+    if (time !== undefined && time !== null) animation.currentTime = time;
+  });
+  // Read by `npm run bench`: when the splash's slide started, and when the app took it over.
+  performance.mark?.('splash-animation-start', { startTime: Math.max(0, performance.now() - shownMs) });
+  performance.mark?.('splash-take-over');
+  return shownMs;
+}
+
+/** The page's logo animation, taken over, then the resume decision 5.5 s after the splash first showed. */
 export function CustomSplashScreen(): ReactNode {
   const navigator = useNavigator();
-  useFrameSize();
-  const slideRef = useRef<HTMLDivElement>(null);
-  const fadeRef = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
 
-  // Before the first paint, so the animation's first frame is the splash's first frame.
+  // Before the next frame is drawn, so the app's first frame shows the picture where the page's last left it.
   useLayoutEffect(() => {
     let mounted = true;
+    const shownMs = takeOverPicture(host.current!);
     // Read once, now: its road's chunks load while the animation plays.
     const resumeTarget = readResumeTarget();
     void resumeTarget.then((target) => prefetchScreenModules(roadModules[target.screen]));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let animating = false;
-    const slide = new AnimationController(3000, (t) => {
-      if (!animating) {
-        animating = true;
-        // Read by `npm run bench`: how soon after navigation the splash moves.
-        performance.mark?.('splash-animation-start');
-      }
-      if (slideRef.current) slideRef.current.style.transform = `translateX(${t * 80}%)`;
-    });
-    const fade = new AnimationController(1000, (t) => {
-      if (fadeRef.current) fadeRef.current.style.opacity = String(t);
-    });
-    const playAnimation = async () => {
-      await slide.forward();
-      await fade.forward();
-      timer = setTimeout(() => void navigateHomeScreen(navigator, resumeTarget, () => mounted), 1500);
-    };
-    void playAnimation();
+    const timer = setTimeout(
+      () => void navigateHomeScreen(navigator, resumeTarget, () => mounted),
+      Math.max(0, decisionMs - shownMs),
+    );
     return () => {
       mounted = false;
-      slide.dispose();
-      fade.dispose();
       clearTimeout(timer);
     };
   }, [navigator]);
 
-  const width = buildWidth();
-  return (
-    <div style={screenStyle}>
-      <style href="tarvane-splash" precedence="default">
-        {shimmerCss}
-      </style>
-      <div style={{ position: 'relative' }}>
-        <SVGImgWidget assetPath={splashIcon} alt="" />
-        {/* The cover spans the screen's width, so sliding by 80 % of itself uncovers the icon from the left. */}
-        <div
-          ref={slideRef}
-          style={{ ...coverRowStyle, width, marginLeft: -width / 2, transform: 'translateX(0%)' }}
-        >
-          <div style={coverStyle} />
-        </div>
-      </div>
-      <div style={{ height: buildWidth(0.03) }} />
-      <div ref={fadeRef} style={{ opacity: 0 }}>
-        <div
-          role="img"
-          aria-label="The Tarvane"
-          className="tarvane-splash-shimmer"
-          style={{
-            width: 240,
-            height: 48,
-            WebkitMaskImage: `url("${assetUrl(wordmark) ?? ''}")`,
-            maskImage: `url("${assetUrl(wordmark) ?? ''}")`,
-          }}
-        />
-      </div>
-    </div>
-  );
+  return <div ref={host} />;
 }
-
-const screenStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: '#FFFFFF',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const coverRowStyle: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  top: '50%',
-  height: 120,
-  marginTop: -60,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-
-const coverStyle: CSSProperties = { width: 200, height: 120, background: '#FFFFFF' };
-
-// The wordmark painted in the base colour with a white band (60 % opacity) sweeping over it twice.
-const shimmerCss = `
-@keyframes tarvane-splash-sweep { from { background-position: 100% 0; } to { background-position: 0% 0; } }
-.tarvane-splash-shimmer {
-  -webkit-mask-size: 100% 100%; mask-size: 100% 100%;
-  -webkit-mask-repeat: no-repeat; mask-repeat: no-repeat;
-  background-color: #002D59;
-  background-image: linear-gradient(100deg, #002D59 40%, rgba(255,255,255,0.6) 50%, #002D59 60%);
-  background-size: 300% 100%;
-  background-position: 100% 0;
-  animation: tarvane-splash-sweep 2500ms linear 2 forwards;
-}`;

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { MAX_FRAME_WIDTH, setFrameSize } from './frameSize';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { setFrameSize } from './frameSize';
+import './appFrame.css';
 
 /**
  * The app's drawing area: the whole window on a phone; on a wider screen a centred portrait column of phone
@@ -25,26 +26,10 @@ export function AppFrame({ children }: { children?: ReactNode }): ReactNode {
   }, []);
 
   return (
-    <div style={outer}>
-      <div ref={frame} data-app-frame="" style={inner}>
+    <div className="tarvane-app-frame-outer">
+      <div ref={frame} data-app-frame="" className="tarvane-app-frame">
         {children}
       </div>
     </div>
   );
 }
-
-const outer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  background: '#E5E5E5',
-};
-const inner: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  maxWidth: MAX_FRAME_WIDTH,
-  height: '100%',
-  overflow: 'hidden',
-  background: '#FFFFFF',
-};
