@@ -1,10 +1,11 @@
 // The cloud build's sign-in road against the Firebase Auth emulator (firebase-tools, started here on loopback):
 // the real phone sign-in adapter asks the emulator for a code, and the local backend in test mode accepts the
 // emulator's ID tokens. Needs the cloud test build (scripts/build-cloud-test.sh).
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { startLocalServer } from '../scripts/localServer.mjs';
+import { enterCode } from './signIn';
 
 const projectId = 'demo-tarvane';
 const emulatorPort = 9399; // compiled into the cloud test build
@@ -65,16 +66,6 @@ async function sentCodes(): Promise<string[]> {
   const res = await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
   const body = (await res.json()) as { verificationCodes?: { code: string }[] };
   return (body.verificationCodes ?? []).map((c) => c.code);
-}
-
-async function enterCode(page: Page, code: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'OTP' });
-  await field.focus();
-  await field.press('End');
-  for (let i = 0; i < 6; i++) await field.press('Backspace');
-  await expect(field).toHaveValue('');
-  await field.pressSequentially(code);
-  await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 test('the cloud build signs a new student in through the Auth emulator: code, wrong code, resend, sign-in', async ({

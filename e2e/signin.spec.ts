@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audit } from './a11y';
 import { test, expect } from './fixtures';
+import { enterCode } from './signIn';
 
 // 10 May 2026, 09:30 in Kolkata.
 const now = new Date('2026-05-10T09:30:00+05:30');
@@ -35,17 +36,6 @@ async function requestCode(page: Page, number: string): Promise<void> {
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('OTP Verification')).toBeVisible();
   await audit(page, 'the code screen');
-}
-
-async function logIn(page: Page, code: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'OTP' });
-  await field.focus();
-  await field.press('End');
-  for (let i = 0; i < 6; i++) await field.press('Backspace');
-  await expect(field).toHaveValue('');
-  await field.pressSequentially(code);
-  await expect(field).toHaveValue(code);
-  await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -118,14 +108,14 @@ test('a new student signs in with a code, signs up and lands home as the only ro
   await requestCode(page, '9000000001');
   await expect(page.getByText('+91 9000000001')).toBeVisible();
 
-  await logIn(page, '000000');
+  await enterCode(page, '000000');
   await expect(page.getByText('Error while verifying otp')).toBeVisible();
   await audit(page, 'the code screen with its error');
 
   await page.getByRole('button', { name: 'Resend Code.' }).click();
   await expect(page.getByText('Otp sent to 9000000001')).toBeVisible();
 
-  await logIn(page, '111111');
+  await enterCode(page, '111111');
   await expect(page.getByText('Sign up Details')).toBeVisible();
   await audit(page, 'the sign-up details screen');
   // The screen shows before its writes land.
@@ -163,7 +153,7 @@ test('a new student signs in with a code, signs up and lands home as the only ro
 test('a known student on this device goes straight home', async ({ page }) => {
   await launch(page, 'Enter your phone number');
   await requestCode(page, '9000000002');
-  await logIn(page, '222222');
+  await enterCode(page, '222222');
   await expect(page.getByText('OTP Verification')).toHaveCount(0);
   await expectOnlyHome(page);
   await expect
@@ -174,7 +164,7 @@ test('a known student on this device goes straight home', async ({ page }) => {
 test('an account bound to another device is refused and nothing is stored', async ({ page }) => {
   await launch(page, 'Enter your phone number');
   await requestCode(page, '9000000004');
-  await logIn(page, '444444');
+  await enterCode(page, '444444');
   await expect(page.getByText('Please contact admin to login')).toBeVisible();
   await expect(page.getByText('OTP Verification')).toBeVisible();
   expect(await stored(page, 'userInformationKey')).toBeUndefined();
@@ -186,7 +176,7 @@ test('a relaunch in the middle of sign-up resumes there with the stored record',
 }) => {
   await launch(page, 'Enter your phone number');
   await requestCode(page, '9000000001');
-  await logIn(page, '111111');
+  await enterCode(page, '111111');
   await expect(page.getByText('Sign up Details')).toBeVisible();
   // The screen writes where to resume once it shows: the relaunch must come after that.
   await expect.poll(() => stored(page, 'rootScreenKey')).toBe('signupScreen');
@@ -221,7 +211,7 @@ test('log-out empties the store and leaves only the login screen; the same brows
 }) => {
   await launch(page, 'Enter your phone number');
   await requestCode(page, '9000000002');
-  await logIn(page, '222222');
+  await enterCode(page, '222222');
   await expect(page.getByText('Welcome!')).toBeVisible();
   const deviceId = await page.evaluate(() => localStorage.getItem('tarvane.deviceId'));
 
@@ -243,7 +233,7 @@ test('log-out empties the store and leaves only the login screen; the same brows
   expect(await page.evaluate(() => localStorage.getItem('tarvane.deviceId'))).toBe(deviceId);
 
   await requestCode(page, '9000000002');
-  await logIn(page, '222222');
+  await enterCode(page, '222222');
   await expect(page.getByText('Welcome!')).toBeVisible();
   await expectOnlyHome(page);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startAt, journeyInstant } from './fixtures';
+import { enterCode } from './signIn';
 
 // The sign-in service's limits as the student meets them: codes sent too often, a code typed too late,
 // too many wrong codes, and a session that outlives its hour-long ID token.
@@ -16,17 +17,6 @@ async function requestCode(page: Page, number: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Phone number' }).fill(number);
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('OTP Verification')).toBeVisible();
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'OTP' });
-  await field.focus();
-  await field.press('End');
-  for (let i = 0; i < 6; i++) await field.press('Backspace');
-  await expect(field).toHaveValue('');
-  await field.pressSequentially(code);
-  await expect(field).toHaveValue(code);
-  await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 test.beforeEach(async ({ page, control }) => {
@@ -57,7 +47,7 @@ test('a code typed after five minutes is refused like any bad code', async ({ pa
   await requestCode(page, '9000000002');
   // The server's clock runs on from `now`: six minutes on, the code is over five minutes old.
   await control.setClock(now.getTime() + minutes(6));
-  await typeCode(page, '222222');
+  await enterCode(page, '222222');
   await expect(page.getByText('Error while verifying otp')).toBeVisible();
   await expect(page.getByText('OTP Verification')).toBeVisible();
   expect(await control.requests('/local/auth/confirm')).toHaveLength(1);
@@ -67,7 +57,7 @@ test('after five wrong codes the right one is refused too', async ({ page, contr
   await toLogin(page);
   await requestCode(page, '9000000002');
   for (const code of ['000001', '000002', '000003', '000004', '000005', '222222']) {
-    await typeCode(page, code);
+    await enterCode(page, code);
     await expect(page.getByText('Error while verifying otp')).toBeVisible();
   }
   expect(await control.requests('/local/auth/confirm')).toHaveLength(6);
@@ -81,7 +71,7 @@ test('a session outlives its ID token: after an hour the app refreshes it and th
 }) => {
   await toLogin(page);
   await requestCode(page, '9000000003');
-  await typeCode(page, '333333');
+  await enterCode(page, '333333');
   await page.clock.runFor(3000);
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
   expect(await control.requests('/local/auth/refresh')).toHaveLength(0);
