@@ -147,7 +147,8 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
     if (name === '10th') await list.getByRole('button', { name: 'Add qualification' }).click();
   }
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Welcome!').last()).toBeVisible();
+  // The header greets by name once the home screen has read the purchase ("Welcome!" shows only until then).
+  await expect(page.getByText('Hi, Nikhil').last()).toBeVisible();
   // Every other route leaves: the home screen is the only one.
   await page.clock.runFor(1000);
   await expect(page.getByText('Explore new courses')).toHaveCount(1);
