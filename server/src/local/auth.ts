@@ -8,7 +8,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import phones from '../../seed/phones.json';
 import type { LocalContext } from './context';
 import { bearer, cloudError, jsonObject } from './http';
-import { uidForEmulatorToken } from './emulatorTokens';
+import { signInForEmulatorToken } from './emulatorTokens';
 
 const phonePattern = /^\+91\d{10}$/;
 const defaultCode = '123456';
@@ -75,23 +75,38 @@ export function createAuthSchema(db: Database.Database): void {
 // The clock of the server that owns a database, for callers that do not pass the time.
 const clocks = new WeakMap<Database.Database, { now(): number }>();
 
+/** A valid ID token's user and the sign-in it was issued for (a refreshed token keeps its sign-in). */
+export interface SignIn {
+  uid: string;
+  signIn: string;
+}
+
 /**
- * The user an ID token belongs to, or null for an unknown, expired or signed-out token. `now` defaults to the
+ * The user and sign-in of an ID token, or null for an unknown, expired or signed-out token. `now` defaults to the
  * clock of the server the database belongs to.
  */
+export function signInForToken(
+  db: Database.Database,
+  token: string | null | undefined,
+  now: number = clocks.get(db)?.now() ?? Date.now(),
+): SignIn | null {
+  if (!token) return null;
+  const emulated = signInForEmulatorToken(db, token, now);
+  if (emulated) return emulated;
+  createAuthSchema(db);
+  const row = db
+    .prepare('SELECT uid, session_id FROM local_auth_id_token WHERE token_hash = ? AND expires_at > ?')
+    .get(hash(token), now) as { uid: string; session_id: string } | undefined;
+  return row ? { uid: row.uid, signIn: row.session_id } : null;
+}
+
+/** The user an ID token belongs to, or null for an unknown, expired or signed-out token. */
 export function uidForToken(
   db: Database.Database,
   token: string | null | undefined,
   now: number = clocks.get(db)?.now() ?? Date.now(),
 ): string | null {
-  if (!token) return null;
-  const emulated = uidForEmulatorToken(db, token, now);
-  if (emulated) return emulated;
-  createAuthSchema(db);
-  const row = db
-    .prepare('SELECT uid FROM local_auth_id_token WHERE token_hash = ? AND expires_at > ?')
-    .get(hash(token), now) as { uid: string } | undefined;
-  return row?.uid ?? null;
+  return signInForToken(db, token, now)?.uid ?? null;
 }
 
 function issueIdToken(db: Database.Database, sessionId: string, uid: string, now: number) {

@@ -2,8 +2,7 @@
 import { Hono, type Context } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
-import { uidForToken } from '../local/auth';
-import { issuesText, message, success } from './http';
+import { issuesText, message, signedIn, success } from './http';
 
 const detailsBody = z.object({ groupId: z.string() });
 
@@ -21,9 +20,9 @@ export function discussionRoutes(ctx: ServerContext): Hono {
 
   // Only a member of the group may read who else is in it.
   app.post('/fetchdiscussionforumdetails', async (c) => {
-    const token = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1] ?? null;
-    const uid = uidForToken(ctx.db, token);
-    if (!uid) return message(c, 401, 'Unauthorised');
+    const student = signedIn(ctx, c);
+    if (student instanceof Response) return student;
+    const { uid } = student;
     let raw: unknown;
     try {
       raw = JSON.parse(await c.req.text());

@@ -281,6 +281,38 @@ describe('every student path', () => {
     },
   );
 
+  // The device check itself is the one path such a sign-in may take (sign-up checks the device too).
+  const afterDeviceCheck = paths.filter((p) => !['/checkifpresent', '/studentsignup'].includes(p.path));
+  it.each(afterDeviceCheck.map((p) => [`${p.method} ${p.path}`, p] as const))(
+    '%s refuses a sign-in refused at the device check, or never checked, and writes nothing',
+    async (_, c) => {
+      const server = testServer();
+      const digits = c.student ?? '9000000003';
+      const bound = server.db
+        .prepare('SELECT unique_user_id FROM students WHERE student_id = ?')
+        .pluck()
+        .get(`stu_${digits}`) as string;
+      const refused = server.tokenFor(digits, { deviceChecked: false });
+      const check = await send(
+        server,
+        { method: 'POST', path: '/checkifpresent', otherStudent: 401 },
+        JSON.stringify({ studentId: `stu_${digits}`, uniqueUserId: `not-${bound}` }),
+        refused,
+      );
+      expect(check.status).toBe(bound === '' ? 200 : 403);
+      const unchecked = server.tokenFor(digits, { deviceChecked: false });
+      const before = snapshot(server.db);
+      for (const token of bound === '' ? [unchecked] : [refused, unchecked]) {
+        const res = await send(server, c, JSON.stringify(c.body), token);
+        expect(res.status).toBe(403);
+        const reply = await res.json();
+        expect(reply).toEqual({ message: expect.any(String), status: 403, uniqueUserId: 'another device' });
+        if (bound !== '') expect(JSON.stringify(reply)).not.toContain(bound);
+      }
+      expect(snapshot(server.db)).toEqual(before);
+    },
+  );
+
   it.each(paths.map((p) => [`${p.method} ${p.path}`, p] as const))(
     '%s is not reached through a path with ".." and writes nothing',
     async (_, c) => {

@@ -5,7 +5,6 @@ import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
-import { uidForToken } from '../local/auth';
 import {
   bookedMeeting,
   dayRecord,
@@ -18,7 +17,7 @@ import {
   type MeetingRow,
 } from '../records/meetings';
 import { activeSubjects, findSignedUp, ownsPaidCourse } from '../students';
-import { bearerToken, issuesText, message, origin, studentPost, success } from './http';
+import { issuesText, message, origin, signedIn, studentPost, success } from './http';
 
 export const meetingFixed = 'Meeting fixed';
 export const slotTaken = 'This slot is already booked. Please choose another slot.';
@@ -75,8 +74,9 @@ function signedInBody<S extends z.ZodMiniType>(
   handler: (body: z.infer<S>, uid: string, c: Context) => Response | Promise<Response>,
 ) {
   return async (c: Context) => {
-    const uid = uidForToken(ctx.db, bearerToken(c), ctx.clock.now());
-    if (!uid) return message(c, 401, 'Unauthorised');
+    const student = signedIn(ctx, c);
+    if (student instanceof Response) return student;
+    const { uid } = student;
     const raw = await jsonBody(c);
     const parsed = z.safeParse(schema, raw);
     if (!parsed.success) return message(c, 400, issuesText(parsed.error, raw));
