@@ -10,7 +10,9 @@ import {
   changeFeed,
   DocumentsError,
   readDoc,
+  requireData,
   requireDocPath,
+  requireUpdate,
   runQuery,
   setDoc,
   updateDoc,
@@ -79,8 +81,9 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
       if (typeof collection !== 'string' || !isMap(data)) {
         throw new DocumentsError('invalid-argument', 'A collection and a data map are required.');
       }
-      checkAdd(ctx.db, c.get('uid'), collection, data);
-      return c.json(addDoc(ctx.db, collection, data, ctx.clock.now()));
+      const now = ctx.clock.now();
+      checkAdd(ctx.db, c.get('uid'), collection, requireData(data), now);
+      return c.json(addDoc(ctx.db, collection, data, now));
     } catch (e) {
       return failure(c, e);
     }
@@ -92,8 +95,9 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
       const path = requireDocPath(body?.path);
       const data = body?.data;
       if (!isMap(data)) throw new DocumentsError('invalid-argument', 'A data map is required.');
-      checkUpdate(ctx.db, c.get('uid'), path, data);
-      return c.json({ changed: updateDoc(ctx.db, path, data, ctx.clock.now()) });
+      const now = ctx.clock.now();
+      checkUpdate(ctx.db, c.get('uid'), path, requireUpdate(data), now);
+      return c.json({ changed: updateDoc(ctx.db, path, data, now) });
     } catch (e) {
       return failure(c, e);
     }

@@ -282,7 +282,8 @@ function resolve(value: unknown, current: unknown, now: number): unknown {
   return value;
 }
 
-function requireData(data: unknown): DocData {
+/** A document's data: a map, nested no deeper than the limit. */
+export function requireData(data: unknown): DocData {
   if (!isMap(data)) throw new DocumentsError('invalid-argument', 'Document data must be a map.');
   if (nestedDeeperThan(data, maxDepth)) {
     throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
@@ -321,23 +322,32 @@ export function setDoc(db: Database.Database, path: string, data: unknown, now: 
   return true;
 }
 
+/** An update's fields: dotted field paths, each value nested no deeper than the limit allows at its path. */
+export function requireUpdate(fields: unknown): DocData {
+  const updates = requireData(fields);
+  for (const [fieldPath, value] of Object.entries(updates)) {
+    const parts = fieldPathSegments(fieldPath);
+    if (!parts) throw new DocumentsError('invalid-argument', `Invalid field path: ${fieldPath}`);
+    if (nestedDeeperThan(value, maxDepth - parts.length)) {
+      throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
+    }
+  }
+  return updates;
+}
+
 /**
  * Updates fields of an existing document. Keys are dotted field paths; values may be sentinels.
  * Returns false when the write changes nothing (then no listener hears of it).
  */
 export function updateDoc(db: Database.Database, path: string, fields: unknown, now: number): boolean {
   requireDocPath(path);
-  const updates = requireData(fields);
+  const updates = requireUpdate(fields);
   return db.transaction(() => {
     const before = readDoc(db, path);
     if (!before.exists) throw new DocumentsError('not-found', `No document to update: ${path}`);
     const next = structuredClone(before.data!) as DocData;
     for (const [fieldPath, value] of Object.entries(updates)) {
-      const parts = fieldPathSegments(fieldPath);
-      if (!parts) throw new DocumentsError('invalid-argument', `Invalid field path: ${fieldPath}`);
-      if (nestedDeeperThan(value, maxDepth - parts.length)) {
-        throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
-      }
+      const parts = fieldPathSegments(fieldPath)!;
       let target = next;
       for (const part of parts.slice(0, -1)) {
         if (!isMap(target[part])) target[part] = {};
