@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import phones from '../../seed/phones.json';
 import type { LocalContext } from './context';
 import { bearer, cloudError, jsonObject } from './http';
@@ -79,6 +80,22 @@ const clocks = new WeakMap<Database.Database, { now(): number }>();
 export interface SignIn {
   uid: string;
   signIn: string;
+  /** When the token stops working (epoch ms). */
+  expiresAt: number;
+}
+
+// One feed per database of sign-ins that have ended, by sign-in id, for what was opened under them.
+const endings = new WeakMap<Database.Database, EventEmitter>();
+
+/** Emits "ended" with a sign-in's id when it is signed out. */
+export function signInEndings(db: Database.Database): EventEmitter {
+  let feed = endings.get(db);
+  if (!feed) {
+    feed = new EventEmitter();
+    feed.setMaxListeners(0);
+    endings.set(db, feed);
+  }
+  return feed;
 }
 
 /**
@@ -95,9 +112,11 @@ export function signInForToken(
   if (emulated) return emulated;
   createAuthSchema(db);
   const row = db
-    .prepare('SELECT uid, session_id FROM local_auth_id_token WHERE token_hash = ? AND expires_at > ?')
-    .get(hash(token), now) as { uid: string; session_id: string } | undefined;
-  return row ? { uid: row.uid, signIn: row.session_id } : null;
+    .prepare(
+      'SELECT uid, session_id, expires_at FROM local_auth_id_token WHERE token_hash = ? AND expires_at > ?',
+    )
+    .get(hash(token), now) as { uid: string; session_id: string; expires_at: number } | undefined;
+  return row ? { uid: row.uid, signIn: row.session_id, expiresAt: row.expires_at } : null;
 }
 
 /** The user an ID token belongs to, or null for an unknown, expired or signed-out token. */
@@ -274,6 +293,7 @@ export function authRoutes(ctx: LocalContext): Hono {
         db.prepare('DELETE FROM local_auth_session WHERE id = ?').run(session.id);
       }
     })();
+    for (const session of [byIdToken, byRefresh]) if (session) signInEndings(db).emit('ended', session.id);
     return c.json({ ok: true });
   });
 

@@ -29,7 +29,7 @@ export function signInForEmulatorToken(
   db: Database.Database,
   token: string,
   now: number,
-): { uid: string; signIn: string } | null {
+): { uid: string; signIn: string; expiresAt: number } | null {
   const projectId = trusted.get(db);
   if (!projectId) return null;
   const [header, payload, ...rest] = token.split('.');
@@ -40,5 +40,5 @@ export function signInForEmulatorToken(
   if (p.iss !== `https://securetoken.google.com/${projectId}` || p.aud !== projectId) return null;
   if (typeof p.exp !== 'number' || p.exp * 1000 <= now) return null;
   if (typeof p.sub !== 'string' || p.sub.length === 0) return null;
-  return { uid: p.sub, signIn: `emulator:${p.sub}:${String(p.auth_time)}` };
+  return { uid: p.sub, signIn: `emulator:${p.sub}:${String(p.auth_time)}`, expiresAt: p.exp * 1000 };
 }

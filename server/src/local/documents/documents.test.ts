@@ -442,6 +442,95 @@ describe('live documents and queries', () => {
     await group.close();
   });
 
+  it('ends a live query when its sign-in is signed out, and when its ID token has expired', async () => {
+    const { ctx, app, call, control } = setup();
+    const query = { collection: 'group/g1/messages', orderBy: [{ field: 'timestamp', direction: 'desc' }] };
+    const other = issueToken(ctx.db, '+919000000002', ctx.clock.now());
+    const signedOut = sseReader(
+      await app.request('/documents/listen', post({ query }, { authorization: `Bearer ${other}` })),
+    );
+    const expiring = sseReader(await call('listen', { query }));
+    await signedOut.next();
+    await expiring.next();
+    const message = (text: string) =>
+      control({
+        op: 'add',
+        collection: 'group/g1/messages',
+        data: { userId: me, messageText: text, type: 'text', timestamp: { seconds: 1, nanoseconds: 0 } },
+      });
+
+    await app.request('/auth/signout', post({}, { authorization: `Bearer ${other}` }));
+    await message('after sign-out');
+    await expect(signedOut.next()).rejects.toThrow('stream ended');
+    expect(JSON.parse((await expiring.next()).data).docs).toHaveLength(1);
+
+    ctx.clock.set(ctx.clock.now() + 60 * 60_000);
+    await message('after the hour');
+    await expect(expiring.next()).rejects.toThrow('stream ended');
+  });
+
+  it('reads a live query once for all who listen to it, and only after a write that can change it', async () => {
+    const { ctx, app, call, control } = setup();
+    const prepare = ctx.db.prepare.bind(ctx.db);
+    let reads = 0;
+    ctx.db.prepare = ((sql: string) => {
+      // A query's read: along the order keys, or the whole collection.
+      if (/local_document_order o JOIN|FROM local_document WHERE parent/.test(sql)) reads++;
+      return prepare(sql);
+    }) as typeof ctx.db.prepare;
+    const query = {
+      collection: 'group/g1/messages',
+      orderBy: [{ field: 'timestamp', direction: 'desc' }],
+      limit: 2,
+    };
+    const otherToken = issueToken(ctx.db, '+919000000003', ctx.clock.now());
+    const asOther = (body: unknown) =>
+      app.request('/documents/listen', post(body, { authorization: `Bearer ${otherToken}` }));
+    const add = (text: string, seconds: number) =>
+      control({
+        op: 'add',
+        collection: 'group/g1/messages',
+        data: { userId: other, messageText: text, type: 'text', timestamp: { seconds, nanoseconds: 0 } },
+      });
+    await add('one', 10);
+    await add('two', 20);
+    const chats = [
+      sseReader(await call('listen', { query })),
+      sseReader(await call('listen', { query })),
+      sseReader(await asOther({ query })),
+    ];
+    const othersGroups = sseReader(
+      await asOther({
+        query: { ...groupList, where: [{ field: 'memberIds', op: 'array-contains', value: other }] },
+      }),
+    );
+    for (const chat of chats) await chat.next();
+    await othersGroups.next();
+
+    reads = 0;
+    await add('three', 30);
+    const texts = await Promise.all(chats.map(async (chat) => (await chat.next()).data));
+    expect(new Set(texts).size).toBe(1);
+    expect(
+      JSON.parse(texts[0]).docs.map((d: { data: { messageText: string } }) => d.data.messageText),
+    ).toEqual(['three', 'two']);
+    expect(reads).toBe(1);
+
+    // Older than the two shown, and a group the other student is not in: nothing to read again.
+    reads = 0;
+    await add('an old one', 5);
+    await control({ op: 'update', path: 'group/g2', data: { groupName: 'Economy' } });
+    expect(await chats[0].quiet()).toBe(true);
+    expect(await othersGroups.quiet()).toBe(true);
+    expect(reads).toBe(0);
+
+    // Leaving the group ends the other student's chat, and only theirs.
+    await control({ op: 'update', path: 'group/g1', data: { memberIds: [me] } });
+    expect(JSON.parse((await chats[2].next()).data).code).toBe('permission-denied');
+    expect(await chats[0].quiet()).toBe(true);
+    await Promise.all([...chats, othersGroups].map((r) => r.close()));
+  });
+
   it('refuses to listen where it may not read', async () => {
     const res = await setup().call('listen', { path: 'group/g5' });
     expect(res.status).toBe(403);

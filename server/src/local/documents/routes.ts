@@ -1,17 +1,18 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { uidForToken } from '../auth';
+import { signInForToken, type SignIn } from '../auth';
 import type { LocalContext } from '../context';
 import { bearer, cloudError, jsonObject } from '../http';
+import { errorFrame, liveDocuments, type Listener } from './live';
 import { checkAdd, checkQuery, checkReadDoc, checkUpdate } from './rules';
 import {
   addDoc,
-  changeFeed,
   DocumentsError,
   readDoc,
   requireData,
   requireDocPath,
+  requireQuery,
   requireUpdate,
   runQuery,
   setDoc,
@@ -34,14 +35,16 @@ function failure(c: Context, error: unknown) {
 }
 
 const pingMs = 20_000;
+const pingFrame = Buffer.from(': ping\n\n');
 
-export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: string } }> {
-  const app = new Hono<{ Variables: { uid: string } }>();
+export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: string; signIn: SignIn } }> {
+  const app = new Hono<{ Variables: { uid: string; signIn: SignIn } }>();
 
   app.use('*', async (c, next) => {
-    const uid = uidForToken(ctx.db, bearer(c), ctx.clock.now());
-    if (!uid) return cloudError(c, 401, 'unauthenticated', 'The request has no valid credential.');
-    c.set('uid', uid);
+    const signIn = signInForToken(ctx.db, bearer(c), ctx.clock.now());
+    if (!signIn) return cloudError(c, 401, 'unauthenticated', 'The request has no valid credential.');
+    c.set('uid', signIn.uid);
+    c.set('signIn', signIn);
     await next();
   });
 
@@ -103,70 +106,77 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
     }
   });
 
-  // Live query or live document: a first snapshot, then one for every change of what it shows.
+  // Live query or live document: a first snapshot, then one for every change of what it shows, until the sign-in
+  // ends or its token expires.
   app.post('/listen', async (c) => {
-    const uid = c.get('uid');
+    const { uid, signIn, expiresAt } = c.get('signIn');
     const body = await jsonObject(c);
-    let read: () => unknown;
-    let collection: string;
+    let start: (listener: Listener) => void;
     try {
       if (body?.query !== undefined) {
-        // Checked and read once here: the first snapshot is this result, not a second run of the query.
-        let first: unknown = { docs: query(uid, body.query) };
-        read = () => {
-          const result = first ?? { docs: query(uid, body.query) };
-          first = undefined;
-          return result;
-        };
-        collection = (body.query as QuerySpec).collection;
+        const spec = requireQuery(body.query);
+        checkQuery(ctx.db, uid, spec);
+        start = (listener) => liveDocuments(ctx).query(listener, spec);
       } else {
-        const first = get(uid, body?.path);
-        read = () => ({ doc: get(uid, first.path) });
-        collection = first.path.slice(0, first.path.lastIndexOf('/'));
+        const { path } = get(uid, body?.path);
+        start = (listener) => liveDocuments(ctx).doc(listener, path);
       }
     } catch (e) {
       return failure(c, e);
     }
 
     return streamSSE(c, async (stream) => {
-      let last = '';
-      let closed = false;
       let done: () => void = () => {};
       const finished = new Promise<void>((resolve) => (done = resolve));
-      let queue = Promise.resolve();
-
-      const send = () => {
-        queue = queue.then(async () => {
-          if (closed) return;
+      // Only the newest frame waits while one is being written: a slow reader holds one snapshot, not a queue.
+      let next: Uint8Array | null = null;
+      let writing = false;
+      let last = false;
+      const pump = async () => {
+        writing = true;
+        while (next) {
+          const frame = next;
+          next = null;
           try {
-            const text = JSON.stringify(read());
-            if (text === last) return;
-            last = text;
-            await stream.writeSSE({ event: 'snapshot', data: text });
-          } catch (e) {
-            const error =
-              e instanceof DocumentsError ? e : new DocumentsError('failed-precondition', String(e));
-            await stream.writeSSE({
-              event: 'error',
-              data: JSON.stringify({ code: error.code, message: error.message }),
-            });
+            await stream.write(frame);
+          } catch {
             done();
           }
-        });
+        }
+        writing = false;
+        if (last) done();
       };
-      const onChange = (changed: string) => {
-        if (changed === collection || changed === '*') send();
+      const put = (frame: Uint8Array) => {
+        next = frame;
+        if (!writing) void pump();
       };
-      const feed = changeFeed(ctx.db);
-      feed.on('change', onChange);
-      const ping = setInterval(() => void stream.write(': ping\n\n'), pingMs);
+      const listener: Listener = {
+        uid,
+        signIn,
+        expiresAt,
+        send: (frame) => void (last || put(frame)),
+        fail: (frame) => {
+          if (last) return;
+          last = true;
+          put(frame);
+        },
+        end: () => done(),
+      };
       stream.onAbort(() => done());
-
-      send();
+      const ping = setInterval(() => {
+        if (ctx.clock.now() >= expiresAt) done();
+        else if (!writing && !next) put(pingFrame);
+      }, pingMs);
+      const expiry = setTimeout(done, Math.max(0, Math.min(expiresAt - ctx.clock.now(), 2 ** 31 - 1)));
+      try {
+        start(listener);
+      } catch (e) {
+        listener.fail(errorFrame(e));
+      }
       await finished;
-      closed = true;
       clearInterval(ping);
-      feed.off('change', onChange);
+      clearTimeout(expiry);
+      liveDocuments(ctx).remove(listener);
     });
   });
 

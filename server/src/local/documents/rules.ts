@@ -3,7 +3,8 @@
 // the fields the app writes, of their kind and of a size a real message has, dated no later than now.
 // Everything else is closed to the app; groups are made outside it.
 import type Database from 'better-sqlite3';
-import { DocumentsError, readDoc, type DocSnapshot, type QuerySpec } from './store';
+import { dequal } from 'dequal';
+import { DocumentsError, readDoc, type DocChange, type DocSnapshot, type QuerySpec } from './store';
 import { isMap, isTimestamp, type DocData } from './values';
 
 const denied = () => new DocumentsError('permission-denied', 'Missing or insufficient permissions.');
@@ -15,6 +16,20 @@ function isMember(group: DocSnapshot, uid: string): boolean {
 
 function requireMember(db: Database.Database, groupId: string, uid: string): void {
   if (!isMember(readDoc(db, `group/${groupId}`), uid)) throw denied();
+}
+
+/** True when every member allowed to run the query sees the same answers (a group's messages): one read serves all. */
+export function sameForEveryReader(query: QuerySpec): boolean {
+  const parts = query.collection.split('/');
+  return parts.length === 3 && parts[0] === 'group' && parts[2] === 'messages';
+}
+
+/** True when a write may change who reads the documents under the written one (a group's members). */
+export function changesReaders(change: DocChange): boolean {
+  const parts = change.path.split('/');
+  return (
+    parts.length === 2 && parts[0] === 'group' && !dequal(change.before?.memberIds, change.after.memberIds)
+  );
 }
 
 export function checkReadDoc(db: Database.Database, uid: string, path: string, doc: DocSnapshot): void {

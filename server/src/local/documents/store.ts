@@ -112,7 +112,15 @@ function writeOrderKeys(db: Database.Database, path: string, data: DocData): voi
   }
 }
 
-// One change feed per database: a write names the collection it touched.
+/** A write as the change feed tells it: the document and its data before and after; "*" after a reset. */
+export interface DocChange {
+  collection: string;
+  path: string;
+  before: DocData | null;
+  after: DocData;
+}
+
+// One change feed per database: "change" with the DocChange of each write, or "*" when everything may have changed.
 const feeds = new WeakMap<Database.Database, EventEmitter>();
 
 export function changeFeed(db: Database.Database): EventEmitter {
@@ -157,7 +165,8 @@ function listCollection(db: Database.Database, collection: string): DocSnapshot[
   return rows.map((r) => ({ id: r.id, path: r.path, exists: true, data: JSON.parse(r.data) as DocData }));
 }
 
-function checkQuery(query: unknown): QuerySpec {
+/** A query of the shape the database answers. */
+export function requireQuery(query: unknown): QuerySpec {
   const q = query as QuerySpec | null;
   if (!q || typeof q !== 'object') throw new DocumentsError('invalid-argument', 'Invalid query.');
   requireCollectionPath(q.collection);
@@ -189,7 +198,7 @@ function checkQuery(query: unknown): QuerySpec {
   return q;
 }
 
-function matches(data: DocData, filter: QueryFilter): boolean {
+function matchesFilter(data: DocData, filter: QueryFilter): boolean {
   const value = valueAt(data, filter.field);
   if (value === undefined) return false;
   if (filter.op === '==') return valuesEqual(value, filter.value);
@@ -218,34 +227,42 @@ function indexedQuery(db: Database.Database, q: QuerySpec): DocSnapshot[] | null
   const docs: DocSnapshot[] = [];
   for (const r of rows) {
     const data = JSON.parse(r.data) as DocData;
-    if (!where.every((f) => matches(data, f))) continue;
+    if (!where.every((f) => matchesFilter(data, f))) continue;
     docs.push({ id: r.id, path: r.path, exists: true, data });
     if (q.limit !== undefined && docs.length >= q.limit) break;
   }
   return docs;
 }
 
-/** Runs a query. Documents lacking a filtered or ordered field are left out, as the cloud database does. */
-export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
-  const q = checkQuery(query);
-  const indexed = indexedQuery(db, q);
-  if (indexed) return indexed;
-  const where = q.where ?? [];
-  const orderBy = q.orderBy ?? [];
-  const docs = listCollection(db, q.collection).filter(
-    (d) =>
-      where.every((f) => matches(d.data!, f)) &&
-      orderBy.every((o) => valueAt(d.data!, o.field) !== undefined),
+/** True when a document's data is among a query's answers, limit aside. */
+export function matchesQuery(q: QuerySpec, data: DocData): boolean {
+  return (
+    (q.where ?? []).every((f) => matchesFilter(data, f)) &&
+    (q.orderBy ?? []).every((o) => valueAt(data, o.field) !== undefined)
   );
+}
+
+/** The order of a query's answers: its order fields, then the document id in the last field's direction. */
+export function queryOrder(q: QuerySpec): (a: DocSnapshot, b: DocSnapshot) => number {
+  const orderBy = q.orderBy ?? [];
   const lastDirection = orderBy.length > 0 ? orderBy[orderBy.length - 1].direction : 'asc';
-  docs.sort((a, b) => {
+  return (a, b) => {
     for (const o of orderBy) {
       const c = compareValues(valueAt(a.data!, o.field), valueAt(b.data!, o.field));
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
     const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
     return lastDirection === 'desc' ? -byId : byId;
-  });
+  };
+}
+
+/** Runs a query. Documents lacking a filtered or ordered field are left out, as the cloud database does. */
+export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
+  const q = requireQuery(query);
+  const indexed = indexedQuery(db, q);
+  if (indexed) return indexed;
+  const docs = listCollection(db, q.collection).filter((d) => matchesQuery(q, d.data!));
+  docs.sort(queryOrder(q));
   return q.limit ? docs.slice(0, q.limit) : docs;
 }
 
@@ -291,7 +308,13 @@ export function requireData(data: unknown): DocData {
   return data;
 }
 
-function store(db: Database.Database, path: string, data: DocData, now: number): void {
+function store(
+  db: Database.Database,
+  path: string,
+  data: DocData,
+  now: number,
+  before: DocData | null,
+): void {
   const { parent, id } = split(path);
   db.prepare(
     `INSERT INTO local_document (path, parent, id, data, update_time) VALUES (?, ?, ?, ?, ?)
@@ -300,7 +323,8 @@ function store(db: Database.Database, path: string, data: DocData, now: number):
   writeOrderKeys(db, path, data);
   // Listeners run after the write (and its transaction) has finished.
   const feed = changeFeed(db);
-  queueMicrotask(() => feed.emit('change', parent));
+  const change: DocChange = { collection: parent, path, before, after: data };
+  queueMicrotask(() => feed.emit('change', change));
 }
 
 /** Creates a document with a generated id in a collection. */
@@ -308,7 +332,7 @@ export function addDoc(db: Database.Database, collection: string, data: unknown,
   requireCollectionPath(collection);
   const resolved = resolve(requireData(data), undefined, now) as DocData;
   const path = `${collection}/${autoId()}`;
-  store(db, path, resolved, now);
+  store(db, path, resolved, now, null);
   return readDoc(db, path);
 }
 
@@ -318,7 +342,7 @@ export function setDoc(db: Database.Database, path: string, data: unknown, now: 
   const before = readDoc(db, path);
   const resolved = resolve(requireData(data), before.data ?? undefined, now) as DocData;
   if (before.exists && dequal(before.data, resolved)) return false;
-  store(db, path, resolved, now);
+  store(db, path, resolved, now, before.data);
   return true;
 }
 
@@ -357,7 +381,7 @@ export function updateDoc(db: Database.Database, path: string, fields: unknown, 
       target[last] = resolve(value, target[last], now);
     }
     if (dequal(before.data, next)) return false;
-    store(db, path, next, now);
+    store(db, path, next, now, before.data);
     return true;
   })();
 }
