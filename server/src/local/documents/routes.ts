@@ -36,6 +36,8 @@ function failure(c: Context, error: unknown) {
 
 const pingMs = 20_000;
 const pingFrame = Buffer.from(': ping\n\n');
+// What one live stream may hold for a reader that is behind.
+const maxQueuedBytes = 256 * 1024;
 
 export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: string; signIn: SignIn } }> {
   const app = new Hono<{ Variables: { uid: string; signIn: SignIn } }>();
@@ -128,15 +130,16 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
     return streamSSE(c, async (stream) => {
       let done: () => void = () => {};
       const finished = new Promise<void>((resolve) => (done = resolve));
-      // Only the newest frame waits while one is being written: a slow reader holds one snapshot, not a queue.
-      let next: Uint8Array | null = null;
+      // Frames wait while the reader catches up; a reader that falls too far behind skips the older snapshots
+      // (each holds everything it shows), so no stream holds more than a little memory.
+      const queue: Uint8Array[] = [];
+      let queued = 0;
       let writing = false;
       let last = false;
       const pump = async () => {
         writing = true;
-        while (next) {
-          const frame = next;
-          next = null;
+        for (let frame = queue.shift(); frame; frame = queue.shift()) {
+          queued -= frame.byteLength;
           try {
             await stream.write(frame);
           } catch {
@@ -147,7 +150,9 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
         if (last) done();
       };
       const put = (frame: Uint8Array) => {
-        next = frame;
+        queue.push(frame);
+        queued += frame.byteLength;
+        while (queued > maxQueuedBytes && queue.length > 1) queued -= queue.shift()!.byteLength;
         if (!writing) void pump();
       };
       const listener: Listener = {
@@ -165,7 +170,7 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
       stream.onAbort(() => done());
       const ping = setInterval(() => {
         if (ctx.clock.now() >= expiresAt) done();
-        else if (!writing && !next) put(pingFrame);
+        else if (!writing) put(pingFrame);
       }, pingMs);
       const expiry = setTimeout(done, Math.max(0, Math.min(expiresAt - ctx.clock.now(), 2 ** 31 - 1)));
       try {
