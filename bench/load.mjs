@@ -637,10 +637,6 @@ if (!isMainThread) {
   if (workerData.kind === 'chat') {
     parentPort.postMessage(await runChatClients(workerData));
   } else {
-    // Each client's own connection is open before the run, as a phone's is once the chat shows.
-    await Promise.all(
-      clients.map((c) => send('POST', '/local/documents/get', { path: `group/load-${c.group}` }, c.token)),
-    );
     parentPort.postMessage('ready');
     await new Promise((resolve) => parentPort.once('message', resolve));
     parentPort.postMessage(await runClients(workerData));
