@@ -35,6 +35,8 @@ async function startServer(dataDir, profileDir) {
     dist: dataDir,
     dataDir,
     testMode: false,
+    // Every client of the run comes from the one loopback address.
+    env: { TARVANE_CONNECTIONS_PER_ADDRESS: '2000' },
     nodeArgs: profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
   });
   return { url: server.url, stop: server.stop, cpuMs: () => processCpuMs(server.child.pid) };

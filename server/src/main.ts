@@ -1,4 +1,3 @@
-import { serve } from '@hono/node-server';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import { createClock } from './clock';
 import { isSeeded, openDatabase } from './db';
 import { resetData } from './control';
 import { trustAuthEmulator } from './local/emulatorTokens';
+import { defaultLimits, listen } from './listen';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -30,7 +30,14 @@ const app = createApp({ db, testMode, distDir, clock });
 if (testMode && process.env.TARVANE_AUTH_EMULATOR_PROJECT)
   trustAuthEmulator(db, process.env.TARVANE_AUTH_EMULATOR_PROJECT);
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+// A load test sends every client from one address.
+const perAddress = Number(process.env.TARVANE_CONNECTIONS_PER_ADDRESS ?? defaultLimits.connectionsPerAddress);
+const limits = {
+  ...defaultLimits,
+  connectionsPerAddress:
+    Number.isInteger(perAddress) && perAddress > 0 ? perAddress : defaultLimits.connectionsPerAddress,
+};
+const server = listen(app.fetch, { port, hostname: host, limits }, (info: AddressInfo) => {
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const lines = [
     `The Tarvane is running at http://${shownHost}:${info.port}/${testMode ? ' (test mode)' : ''}`,
