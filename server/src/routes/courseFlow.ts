@@ -7,6 +7,7 @@ import { absoluteUrl } from '../records/time';
 import { parseTree, type CourseRow } from '../records/courses';
 import { findSignedUp } from '../students';
 import { message, origin, studentPost, success } from './http';
+import { httpAddress } from '../records/texts';
 
 type Item = Record<string, unknown>;
 
@@ -205,7 +206,7 @@ export function courseFlowRoutes(ctx: ServerContext): Hono {
         contentId: text,
         completedLessonCount: z.optional(z.int().check(z.nonnegative())),
         revisionVimeoId: z.optional(text),
-        assignmentAnswerUrl: z.optional(z.nullable(z.url({ protocol: /^https?$/ }))),
+        assignmentAnswerUrl: z.optional(z.nullable(httpAddress)),
       }),
       (body, c) => {
         if (!findSignedUp(db, body.studentId)) return message(c, 404, 'No signed-up student with this id');

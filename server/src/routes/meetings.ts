@@ -18,6 +18,7 @@ import {
 } from '../records/meetings';
 import { activeSubjects, findSignedUp, ownsPaidCourse } from '../students';
 import { issuesText, message, origin, signedIn, studentPost, success } from './http';
+import { textLimits, textUpTo } from '../records/texts';
 
 export const meetingFixed = 'Meeting fixed';
 export const slotTaken = 'This slot is already booked. Please choose another slot.';
@@ -37,7 +38,7 @@ const slotsBody = z.object({ mentorId: z.string(), month: z.int().check(z.gte(1)
 const scheduleBody = z.object({
   mentorId: z.string(),
   studentId: z.string(),
-  meetingTime: z.string(),
+  meetingTime: textUpTo(textLimits.name),
   type: z.enum(['regular', 'swot']),
   meetingDate: z.int(),
 });

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import { detailFields, detailsPatch, profileRecord, readDetails } from '../records/profile';
+import { textLimits, textUpTo } from '../records/texts';
 import { activeSubjects, findSignedUp, findStudent, ownsPaidCourse, writeDetails } from '../students';
 import { message, origin, studentPost, success } from './http';
 
@@ -34,13 +35,13 @@ const registration = z.object({
     (typeof registrationKeys)[number]
   >),
   studentId: z.string(),
-  mobileNoId: z.string(),
+  mobileNoId: textUpTo(textLimits.phone),
 });
 
 // An edit sends the whole stored profile back; only the student's own details are taken from it.
 const edit = z.extend(detailsPatch, { studentId: z.string() });
 
-const token = z.object({ studentId: z.string(), token: z.nullable(z.string()) });
+const token = z.object({ studentId: z.string(), token: z.nullable(textUpTo(textLimits.pushToken)) });
 
 export function profileRoutes(ctx: ServerContext): Hono {
   const { db } = ctx;

@@ -12,19 +12,23 @@ import {
   writeDetails,
 } from '../students';
 import { readDetails } from '../records/profile';
+import { textLimits, textUpTo } from '../records/texts';
 import { boundElsewhere, otherDevice, signedIn, studentPost, success } from './http';
 
-const deviceCheck = z.object({ studentId: z.string(), uniqueUserId: z.string() });
+const device = textUpTo(textLimits.device);
+const name = textUpTo(textLimits.name);
+
+const deviceCheck = z.object({ studentId: z.string(), uniqueUserId: device });
 
 const signup = z.object({
-  firstName: z.string(),
-  lastName: z.string(),
-  middleNameId: z.string(),
+  firstName: name,
+  lastName: name,
+  middleNameId: name,
   examDate: z.int(),
   studentId: z.string(),
-  mobileNoId: z.string(),
-  uniqueUserId: z.string(),
-  emailId: z.optional(z.string()),
+  mobileNoId: textUpTo(textLimits.phone),
+  uniqueUserId: device,
+  emailId: z.optional(textUpTo(textLimits.email)),
 });
 
 export function signinRoutes(ctx: ServerContext): Hono {
