@@ -22,6 +22,8 @@ export interface AppOptions {
   distDir?: string;
   /** Where every server-side time comes from. */
   clock?: Clock;
+  /** The server's own address as clients reach it (absolute addresses in replies start with it). */
+  origin?: () => string;
 }
 
 const mediaTypes: Record<string, string> = {
@@ -62,6 +64,7 @@ export function createApp(options: AppOptions): Hono {
     db: options.db,
     clock: options.clock ?? createClock(),
     testMode: options.testMode,
+    origin: options.origin ?? (() => 'http://localhost'),
     requests: [],
     scripts: new Map(),
     onReset: (hook) => void resetHooks.push(hook),

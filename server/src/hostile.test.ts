@@ -306,3 +306,60 @@ describe('slow and many connections', () => {
     }
   });
 });
+
+describe('the Host header', () => {
+  it("never makes the absolute addresses of replies: they start with the server's own address", async () => {
+    const server = testServer();
+    const { token } = server.as('9000000003');
+    const http_ = listen(server.app.fetch, { port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => http_.once('listening', resolve));
+    const { port } = http_.address() as AddressInfo;
+    const send = (path: string, body: string | Uint8Array, type = 'application/json') =>
+      new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path,
+            method: 'POST',
+            headers: { host: 'evil.example', 'content-type': type, authorization: `Bearer ${token}` },
+          },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => resolve(text));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const upload = JSON.parse(
+        await send(
+          '/local/storage/v0/b/tarvane-local/o?name=ProfilePicture%2Fstu_9000000003.png',
+          Buffer.from(
+            'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+            'base64',
+          ),
+          'image/png',
+        ),
+      );
+      expect(upload.downloadUrl).toMatch(/^http:\/\/localhost\/local\/storage\//);
+      const replies = await Promise.all([
+        send('/tarvane/student/fetchstudentprofile', JSON.stringify({ studentId: 'stu_9000000003' })),
+        send('/tarvane/student/fetchpurchasedcourse', JSON.stringify({ studentId: 'stu_9000000003' })),
+        send(
+          '/tarvane/student/fetchdiscussionforumdetails',
+          JSON.stringify({ groupId: 'group-upsc-gs-2026' }),
+        ),
+      ]);
+      for (const reply of replies) {
+        expect(reply).not.toContain('evil.example');
+        expect(reply).toMatch(/"http:\/\/localhost\/(media|local)\//);
+      }
+    } finally {
+      http_.close();
+    }
+  });
+});

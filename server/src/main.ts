@@ -25,7 +25,13 @@ const db = openDatabase(path.join(dataDir, 'tarvane.sqlite'));
 const clock = createClock();
 if (!isSeeded(db)) resetData(db, clock.now());
 
-const app = createApp({ db, testMode, distDir, clock });
+// The address clients reach the server at, for the absolute addresses of replies; known once it listens.
+let origin = process.env.TARVANE_PUBLIC_URL?.replace(/\/+$/, '') ?? '';
+if (origin !== '' && !/^https?:\/\/[^/?#]+$/.test(origin)) {
+  console.error(`TARVANE_PUBLIC_URL must be an http(s) address with no path, not "${origin}"`);
+  process.exit(1);
+}
+const app = createApp({ db, testMode, distDir, clock, origin: () => origin });
 // Journeys of the cloud build sign in through the Auth emulator; only a test server believes its tokens.
 if (testMode && process.env.TARVANE_AUTH_EMULATOR_PROJECT)
   trustAuthEmulator(db, process.env.TARVANE_AUTH_EMULATOR_PROJECT);
@@ -39,8 +45,9 @@ const limits = {
 };
 const server = listen(app.fetch, { port, hostname: host, limits }, (info: AddressInfo) => {
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  origin ||= `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${info.port}`;
   const lines = [
-    `The Tarvane is running at http://${shownHost}:${info.port}/${testMode ? ' (test mode)' : ''}`,
+    `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
     'Demo sign-in numbers and their one-time codes:',
     ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
     '  any other +91 number  123456  a new student',

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { absoluteUrl } from '../records/time';
 import { parseTree, type CourseRow } from '../records/courses';
 import { findSignedUp } from '../students';
-import { message, origin, studentPost, success } from './http';
+import { message, studentPost, success } from './http';
 import { httpAddress } from '../records/texts';
 
 type Item = Record<string, unknown>;
@@ -188,7 +188,7 @@ export function courseFlowRoutes(ctx: ServerContext): Hono {
         courseId: body.courseId,
         done: new Map(rows.map((r) => [r.content_id, r.assignment_answer_url])),
         switches: revisionSwitches.get(ctx),
-        origin: origin(c),
+        origin: ctx.origin(),
       };
       return success(c, { data: contentTreeFor(parseTree(course), view) });
     }),

@@ -1,7 +1,8 @@
 // The discussion groups' participants, for the group chat's header and the group information screen.
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
+import { absoluteUrl } from '../records/time';
 import { issuesText, message, signedIn, success } from './http';
 
 const detailsBody = z.object({ groupId: z.string() });
@@ -12,8 +13,6 @@ interface Participant {
   role: string;
   profileUrl?: string;
 }
-
-const absolute = (c: Context, url: string) => (url.startsWith('/') ? new URL(c.req.url).origin + url : url);
 
 export function discussionRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
@@ -41,7 +40,7 @@ export function discussionRoutes(ctx: ServerContext): Hono {
       type: p.role,
       userId: p.id,
       name: p.name,
-      profileUrl: absolute(c, p.profileUrl ?? ''),
+      profileUrl: absoluteUrl(p.profileUrl ?? '', ctx.origin()),
     }));
     return success(c, { data });
   });

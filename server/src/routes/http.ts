@@ -23,10 +23,6 @@ export function message(c: Context, status: Status, text: string) {
 export const success = (c: Context, extra: Record<string, unknown> = {}) =>
   c.json({ message: 'success', status: 200, ...extra });
 
-export function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
 export function bearerToken(c: Context): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
   return match ? match[1] : null;

@@ -17,7 +17,7 @@ import {
   type MeetingRow,
 } from '../records/meetings';
 import { activeSubjects, findSignedUp, ownsPaidCourse } from '../students';
-import { issuesText, message, origin, signedIn, studentPost, success } from './http';
+import { issuesText, message, signedIn, studentPost, success } from './http';
 import { textLimits, textUpTo } from '../records/texts';
 
 export const meetingFixed = 'Meeting fixed';
@@ -254,7 +254,7 @@ export function meetingRoutes(ctx: ServerContext): Hono {
       return c.json({
         status: 200,
         message: 'success',
-        data: rows.map((r) => bookedMeeting(r, r.mentor_name, origin(c))),
+        data: rows.map((r) => bookedMeeting(r, r.mentor_name, ctx.origin())),
       });
     }),
   );

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { detailFields, detailsPatch, profileRecord, readDetails } from '../records/profile';
 import { textLimits, textUpTo } from '../records/texts';
 import { activeSubjects, findSignedUp, findStudent, ownsPaidCourse, writeDetails } from '../students';
-import { message, origin, studentPost, success } from './http';
+import { message, studentPost, success } from './http';
 
 const notSignedUp = 'No signed-up student with this id';
 
@@ -55,7 +55,7 @@ export function profileRoutes(ctx: ServerContext): Hono {
       const data = profileRecord(row, {
         isCoursePurchased: ownsPaidCourse(db, row.student_id),
         subjectArr: activeSubjects(db, row.student_id, ctx.clock.now()),
-        origin: origin(c),
+        origin: ctx.origin(),
       });
       return c.json({ data, message: 'success', status: 200 });
     }),
