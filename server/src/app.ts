@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createClock, type Clock } from './clock';
 import type { ServerContext } from './context';
+import { contentPolicy, readBuildOrigins } from './contentPolicy';
 import { controlRoutes, recorder } from './control';
 import { installApp, localRoutes } from './local';
 import { cloudError } from './local/http';
@@ -24,6 +25,8 @@ export interface AppOptions {
   clock?: Clock;
   /** The server's own address as clients reach it (absolute addresses in replies start with it). */
   origin?: () => string;
+  /** The origin the stand-ins of outside pages are served on; without it they are served here. */
+  pagesOrigin?: () => string;
 }
 
 const mediaTypes: Record<string, string> = {
@@ -65,6 +68,7 @@ export function createApp(options: AppOptions): Hono {
     clock: options.clock ?? createClock(),
     testMode: options.testMode,
     origin: options.origin ?? (() => 'http://localhost'),
+    pagesOrigin: options.pagesOrigin,
     requests: [],
     scripts: new Map(),
     onReset: (hook) => void resetHooks.push(hook),
@@ -125,10 +129,13 @@ export function createApp(options: AppOptions): Hono {
   app.all('/tarvane/*', (c) => message(c, 404, 'No such path'));
   app.all('/local/*', (c) => message(c, 404, 'No such path'));
 
-  if (options.distDir)
+  if (options.distDir) {
+    const build = readBuildOrigins(options.distDir);
+    const policy = () => contentPolicy(build, options.pagesOrigin?.());
     app.route(
       '/',
-      staticRoutes(options.distDir, (c) => installApp(c, ctx.db)),
+      staticRoutes(options.distDir, (c) => installApp(c, ctx.db), policy),
     );
+  }
   return app;
 }

@@ -8,6 +8,7 @@ import { isSeeded, openDatabase } from './db';
 import { resetData } from './control';
 import { trustAuthEmulator } from './local/emulatorTokens';
 import { defaultLimits, listen } from './listen';
+import { pagesApp } from './local/pages';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -31,7 +32,22 @@ if (origin !== '' && !/^https?:\/\/[^/?#]+$/.test(origin)) {
   console.error(`TARVANE_PUBLIC_URL must be an http(s) address with no path, not "${origin}"`);
   process.exit(1);
 }
-const app = createApp({ db, testMode, distDir, clock, origin: () => origin });
+// The stand-ins of outside pages (video player, meeting and web pages) have an origin of their own, as the real
+// ones do: a page the app frames must not share the app's storage and credential.
+const pagesPort = Number(process.env.PAGES_PORT ?? (port === 0 ? 0 : port + 1));
+if (!Number.isInteger(pagesPort) || pagesPort < 0 || pagesPort > 65535) {
+  console.error(`PAGES_PORT must be a port number (0 picks a free one), not "${process.env.PAGES_PORT}"`);
+  process.exit(1);
+}
+let pagesOrigin = process.env.TARVANE_PAGES_URL?.replace(/\/+$/, '') ?? '';
+const app = createApp({
+  db,
+  testMode,
+  distDir,
+  clock,
+  origin: () => origin,
+  pagesOrigin: () => pagesOrigin,
+});
 // Journeys of the cloud build sign in through the Auth emulator; only a test server believes its tokens.
 if (testMode && process.env.TARVANE_AUTH_EMULATOR_PROJECT)
   trustAuthEmulator(db, process.env.TARVANE_AUTH_EMULATOR_PROJECT);
@@ -43,19 +59,32 @@ const limits = {
   connectionsPerAddress:
     Number.isInteger(perAddress) && perAddress > 0 ? perAddress : defaultLimits.connectionsPerAddress,
 };
-const server = listen(app.fetch, { port, hostname: host, limits }, (info: AddressInfo) => {
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  origin ||= `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${info.port}`;
-  const lines = [
-    `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
-    'Demo sign-in numbers and their one-time codes:',
-    ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
-    '  any other +91 number  123456  a new student',
-  ];
-  console.log(lines.join('\n'));
-});
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+const addressOf = (listening: number) =>
+  `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listening}`;
+let server: ReturnType<typeof listen> | undefined;
+const pagesServer = listen(
+  pagesApp().fetch,
+  { port: pagesPort, hostname: host, limits },
+  (pagesInfo: AddressInfo) => {
+    pagesOrigin ||= addressOf(pagesInfo.port);
+    // The app's pages name the pages origin: the app is served once it is known.
+    server = listen(app.fetch, { port, hostname: host, limits }, (info: AddressInfo) => {
+      origin ||= addressOf(info.port);
+      const lines = [
+        `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
+        'Demo sign-in numbers and their one-time codes:',
+        ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
+        '  any other +91 number  123456  a new student',
+      ];
+      console.log(lines.join('\n'));
+    });
+  },
+);
 
 const stop = () => {
+  pagesServer.close();
+  if (!server) process.exit(0);
   server.close(() => {
     db.close();
     process.exit(0);

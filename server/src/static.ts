@@ -27,13 +27,22 @@ const acceptsHtml = (c: Context) => /text\/html/i.test(c.req.header('accept') ??
  * `onPage` runs for each page and root script sent (the app's installation credential goes with them): the
  * files a browser fetches again at each start, or at a service worker's update check.
  */
-export function staticRoutes(root: string, onPage: (c: Context) => void = () => {}): Hono {
+export function staticRoutes(
+  root: string,
+  onPage: (c: Context) => void = () => {},
+  policy: () => string | null = () => null,
+): Hono {
   const app = new Hono();
   const headers = (page: boolean) => (_file: string, c: Context) => {
     const cacheControl = page ? 'no-cache' : cacheControlFor(c.req.path);
     if (cacheControl === 'no-cache') onPage(c);
     c.header('Cache-Control', cacheControl);
     c.header('X-Content-Type-Options', 'nosniff');
+    // The pages' policy (it also governs the service worker's fetches); no site frames the app.
+    const contentPolicy = policy();
+    if (contentPolicy) c.header('Content-Security-Policy', contentPolicy);
+    c.header('X-Frame-Options', 'DENY');
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     // A cache must keep the brotli, gzip and plain copies apart.
     if (!c.res.headers.has('Content-Encoding')) c.header('Vary', 'Accept-Encoding', { append: true });
   };

@@ -12,6 +12,8 @@ export interface LocalContext {
    * addresses in replies are built on it, never on the Host header a client sends.
    */
   origin(): string;
+  /** The origin of the stand-ins of outside pages, when they are served on one of their own. */
+  pagesOrigin?(): string;
   /** Runs a hook after the data has been reset under running listeners (test mode). */
   onReset?(hook: () => void): void;
 }

@@ -13,6 +13,7 @@ import { useFrameSize } from '../../toolkit/frame';
 import { isFirstRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { AnimationController } from './AnimationController';
 import { readResumeTarget, type ResumeTarget } from './resumeDecision';
+import './CustomSplashScreen.css';
 
 const splashIcon = 'assets/images/splash_screen_icon.svg';
 const wordmark = 'assets/images/the_tarvane_icon.svg';
@@ -104,9 +105,6 @@ export function CustomSplashScreen(): ReactNode {
   const width = buildWidth();
   return (
     <div style={screenStyle}>
-      <style href="tarvane-splash" precedence="default">
-        {shimmerCss}
-      </style>
       <div style={{ position: 'relative' }}>
         <SVGImgWidget assetPath={splashIcon} alt="" />
         {/* The cover spans the screen's width, so sliding by 80 % of itself uncovers the icon from the left. */}
@@ -159,14 +157,3 @@ const coverRowStyle: CSSProperties = {
 const coverStyle: CSSProperties = { width: 200, height: 120, background: '#FFFFFF' };
 
 // The wordmark painted in the base colour with a white band (60 % opacity) sweeping over it twice.
-const shimmerCss = `
-@keyframes tarvane-splash-sweep { from { background-position: 100% 0; } to { background-position: 0% 0; } }
-.tarvane-splash-shimmer {
-  -webkit-mask-size: 100% 100%; mask-size: 100% 100%;
-  -webkit-mask-repeat: no-repeat; mask-repeat: no-repeat;
-  background-color: #002D59;
-  background-image: linear-gradient(100deg, #002D59 40%, rgba(255,255,255,0.6) 50%, #002D59 60%);
-  background-size: 300% 100%;
-  background-position: 100% 0;
-  animation: tarvane-splash-sweep 2500ms linear 2 forwards;
-}`;
