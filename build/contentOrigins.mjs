@@ -37,16 +37,18 @@ export function contentOrigins(env) {
     script: [],
   };
   if (env.VITE_FIREBASE_API_KEY) {
-    // The cloud SDKs: Auth, Firestore, Storage, installations and messaging talk to Google's APIs; Analytics
-    // loads its tag and sends to its collectors; phone sign-in proves the caller with reCAPTCHA (not with an
-    // Auth emulator).
+    // The cloud SDKs: Auth, Firestore, Storage, installations and messaging talk to Google's APIs; Auth loads
+    // Google's API loader and frames its helper page (the Auth emulator's own, in a test build); Analytics loads
+    // its tag and sends to its collectors; phone sign-in proves the caller with reCAPTCHA (not with an emulator).
     result.connect.push('https://*.googleapis.com', 'https://*.google-analytics.com');
     result.img.push('https://firebasestorage.googleapis.com', 'https://*.google-analytics.com');
-    result.script.push('https://www.googletagmanager.com');
-    if (!env.VITE_FIREBASE_AUTH_EMULATOR_URL) {
+    result.script.push('https://apis.google.com', 'https://www.googletagmanager.com');
+    const authDomain = originOf(`https://${env.VITE_FIREBASE_AUTH_DOMAIN ?? ''}`);
+    if (env.VITE_FIREBASE_AUTH_EMULATOR_URL) {
+      result.frame.push(...origins(env.VITE_FIREBASE_AUTH_EMULATOR_URL));
+    } else {
       result.script.push('https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/');
       result.frame.push('https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/');
-      const authDomain = originOf(`https://${env.VITE_FIREBASE_AUTH_DOMAIN ?? ''}`);
       if (authDomain) result.frame.push(authDomain);
     }
   }

@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { EventEmitter } from 'node:events';
+import { feedPerDatabase } from './feeds';
 import phones from '../../seed/phones.json';
 import type { LocalContext } from './context';
 import { bearer, cloudError, jsonObject } from './http';
@@ -84,19 +84,8 @@ export interface SignIn {
   expiresAt: number;
 }
 
-// One feed per database of sign-ins that have ended, by sign-in id, for what was opened under them.
-const endings = new WeakMap<Database.Database, EventEmitter>();
-
-/** Emits "ended" with a sign-in's id when it is signed out. */
-export function signInEndings(db: Database.Database): EventEmitter {
-  let feed = endings.get(db);
-  if (!feed) {
-    feed = new EventEmitter();
-    feed.setMaxListeners(0);
-    endings.set(db, feed);
-  }
-  return feed;
-}
+/** Emits "ended" with a sign-in's id when it is signed out, for what was opened under it. */
+export const signInEndings = feedPerDatabase();
 
 /**
  * The user and sign-in of an ID token, or null for an unknown, expired or signed-out token. `now` defaults to the

@@ -1,7 +1,7 @@
 // Sign-in road: the device check at sign-in and the sign-up details. The account is bound to the first device
 // that checks in or signs up; another device is refused, with a placeholder in place of the bound id. The device
 // a sign-in passed with is kept: the other paths take only such a sign-in.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import {
@@ -35,25 +35,33 @@ export function signinRoutes(ctx: ServerContext): Hono {
   const { db } = ctx;
   const app = new Hono();
 
+  /**
+   * The device check of a request's sign-in (in the caller's transaction): binds an unbound account to the
+   * device, and keeps with the sign-in whether it passed. Its latest check is the one that counts, so a refused
+   * one ends what an earlier one allowed.
+   */
+  function checkDevice(c: Context, studentId: string, device: string) {
+    const now = ctx.clock.now();
+    const { signIn } = signedIn(ctx, c, { deviceCheck: false }) as { signIn: string };
+    const row = findOrCreateStudent(db, studentId, now);
+    const bound = bindDevice(db, row, device, now);
+    const passed = bound === '' || bound === device;
+    if (passed) recordDeviceCheck(db, signIn, studentId, bound, now);
+    else forgetDeviceCheck(db, signIn);
+    return { row, bound, passed };
+  }
+
   app.post(
     '/checkifpresent',
     studentPost(
       ctx,
       deviceCheck,
       (body, c) => {
-        const now = ctx.clock.now();
-        const { signIn } = signedIn(ctx, c, { deviceCheck: false }) as { signIn: string };
-        const { bound, signedUp } = db.transaction(() => {
-          const row = findOrCreateStudent(db, body.studentId, now);
-          const bound = bindDevice(db, row, body.uniqueUserId, now);
-          // The sign-in's latest check is the one that counts: a refused one ends what an earlier one allowed.
-          if (bound === '' || bound === body.uniqueUserId)
-            recordDeviceCheck(db, signIn, body.studentId, bound, now);
-          else forgetDeviceCheck(db, signIn);
-          return { bound, signedUp: row.signed_up === 1 };
-        })();
-        const reply = { uniqueUserId: bound, studentId: body.studentId, alreadyPresent: signedUp };
-        if (bound !== '' && bound !== body.uniqueUserId) {
+        const { row, bound, passed } = db.transaction(() =>
+          checkDevice(c, body.studentId, body.uniqueUserId),
+        )();
+        const reply = { uniqueUserId: bound, studentId: body.studentId, alreadyPresent: row.signed_up === 1 };
+        if (!passed) {
           return c.json({ message: boundElsewhere, status: 403, ...reply, uniqueUserId: otherDevice }, 403);
         }
         return success(c, reply);
@@ -69,15 +77,9 @@ export function signinRoutes(ctx: ServerContext): Hono {
       signup,
       (body, c) => {
         const now = ctx.clock.now();
-        const { signIn } = signedIn(ctx, c, { deviceCheck: false }) as { signIn: string };
         const outcome = db.transaction(() => {
-          const row = findOrCreateStudent(db, body.studentId, now);
-          const bound = bindDevice(db, row, body.uniqueUserId, now);
-          if (bound !== '' && bound !== body.uniqueUserId) {
-            forgetDeviceCheck(db, signIn);
-            return null;
-          }
-          recordDeviceCheck(db, signIn, body.studentId, bound, now);
+          const { row, bound, passed } = checkDevice(c, body.studentId, body.uniqueUserId);
+          if (!passed) return null;
           const details = readDetails(row);
           const signedUp = {
             firstName: body.firstName,

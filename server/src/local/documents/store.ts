@@ -2,7 +2,7 @@
 // hear of every change, and only of real ones.
 import type Database from 'better-sqlite3';
 import { dequal } from 'dequal';
-import { EventEmitter } from 'node:events';
+import { feedPerDatabase } from '../feeds';
 import { randomInt } from 'node:crypto';
 import { collectionPathSegments, docPathSegments, fieldPathSegments } from './paths';
 import {
@@ -121,17 +121,7 @@ export interface DocChange {
 }
 
 // One change feed per database: "change" with the DocChange of each write, or "*" when everything may have changed.
-const feeds = new WeakMap<Database.Database, EventEmitter>();
-
-export function changeFeed(db: Database.Database): EventEmitter {
-  let feed = feeds.get(db);
-  if (!feed) {
-    feed = new EventEmitter();
-    feed.setMaxListeners(0);
-    feeds.set(db, feed);
-  }
-  return feed;
-}
+export const changeFeed = feedPerDatabase();
 
 function split(path: string): { parent: string; id: string } {
   const i = path.lastIndexOf('/');
