@@ -261,7 +261,7 @@ describe('what a member may write', () => {
     ],
     ['a text of the longest length', { ...sent, messageText: long(4096) }],
     ['a message without text', { userId: me, type: 'text', replyMessageMap: noReply, timestamp: at(0) }],
-    ['a phone clock a little ahead', { ...sent, timestamp: at(30) }],
+    ['a phone clock a few minutes ahead', { ...sent, timestamp: at(290) }],
     ['a server timestamp', { ...sent, timestamp: { __op: 'serverTimestamp' } }],
     ['an attachment', { ...sent, type: 'pdf', messageText: 'https://files.example/a/Notes.pdf' }],
   ])('takes %s', async (_name, data) => {
@@ -278,6 +278,7 @@ describe('what a member may write', () => {
     ],
     ['a quoted reply with more fields', { ...sent, replyMessageMap: { ...noReply, extra: 'x' } }],
     ['a date in 2103', { ...sent, timestamp: { seconds: 4_200_000_000, nanoseconds: 0 } }],
+    ['a date ten minutes ahead', { ...sent, timestamp: at(600) }],
     ['a timestamp that is text', { ...sent, timestamp: 'zzz' }],
     ['no timestamp', { userId: me, messageText: 'hi', type: 'text' }],
     ['a type that is not text', { ...sent, type: 7 }],

@@ -65,8 +65,8 @@ export const maxMessageText = 4096;
 /** The longest id, type or attachment address a message or a group update carries. */
 const maxIdText = 128;
 const maxAddressText = 2048;
-/** How far ahead of the server's clock a sending phone's clock may run. */
-export const clockSkewMs = 60_000;
+/** How far ahead of the server's clock a sending phone's clock may run (the app dates a message by it). */
+export const clockSkewMs = 5 * 60_000;
 
 const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
