@@ -35,16 +35,18 @@ export function staticRoutes(
   const app = new Hono();
   const headers = (page: boolean) => (_file: string, c: Context) => {
     const cacheControl = page ? 'no-cache' : cacheControlFor(c.req.path);
-    if (cacheControl === 'no-cache') onPage(c);
     c.header('Cache-Control', cacheControl);
     c.header('X-Content-Type-Options', 'nosniff');
-    // The pages' policy (it also governs the service worker's fetches); no site frames the app.
+    // A cache must keep the brotli, gzip and plain copies apart.
+    if (!c.res.headers.has('Content-Encoding')) c.header('Vary', 'Accept-Encoding', { append: true });
+    if (cacheControl !== 'no-cache') return;
+    onPage(c);
+    // The policy governs a document (and the service worker's fetches), so only pages and root scripts carry it:
+    // on every asset it would cost more bytes than many assets have.
     const contentPolicy = policy();
     if (contentPolicy) c.header('Content-Security-Policy', contentPolicy);
     c.header('X-Frame-Options', 'DENY');
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    // A cache must keep the brotli, gzip and plain copies apart.
-    if (!c.res.headers.has('Content-Encoding')) c.header('Vary', 'Accept-Encoding', { append: true });
   };
   const appPage = serveStatic({ root, path: 'index.html', precompressed: true, onFound: headers(true) });
 
