@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentOriginsPlugin } from './build/contentOrigins.mjs';
+import { evalFreeOpenCvPlugin } from './build/evalFreeOpenCv.mjs';
 import { largePartsPlugin } from './build/largeParts.mjs';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -14,6 +16,8 @@ const largeFiles = new Map<string, string>();
 export default defineConfig({
   plugins: [
     react(),
+    // OpenCV's glue without `new Function`, which the content security policy refuses; before the compression.
+    evalFreeOpenCvPlugin(),
     // Brotli and gzip copies beside each asset; the local server sends the one the browser accepts.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
@@ -22,6 +26,8 @@ export default defineConfig({
       skipIfLargerOrEqual: true,
     }),
     largePartsPlugin(largeFiles),
+    // The addresses beyond its own origin the build reaches, for the server's content security policy.
+    contentOriginsPlugin(),
     // The one service worker (src/sw.ts): notifications, and the app shell precached so the app starts offline.
     VitePWA({
       strategies: 'injectManifest',

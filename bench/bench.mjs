@@ -32,9 +32,11 @@ if (!sizesOnly) {
     await server.stop();
   }
 
-  // The server on loopback under 50 clients (bench/load.mjs): a lost write or a failed request counts as over.
-  const { runLoad, printLoad } = await import('./load.mjs');
+  // The server on loopback under 50 clients, then the chat under 200 (bench/load.mjs): a lost write or message,
+  // a failed request or a listener left stale counts as over.
+  const { runLoad, printLoad, runChat, printChat } = await import('./load.mjs');
   over.push(...printLoad(await runLoad()));
+  over.push(...printChat(await runChat()));
 }
 
 if (over.length > 0) {

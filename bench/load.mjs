@@ -3,7 +3,10 @@
 // Then the server is killed and started again, and every client's last acknowledged edit must be there.
 // Prints the median, p95 and p99 reply times beside the median's budget, the CPU time per request of the server
 // and of the clients, and whether any write was lost.
-//   node bench/load.mjs [--requests 2000] [--clients 50]
+// Then the chat: 200 students in five groups, each holding a live query of their group's messages and sending
+// messages; it prints the time from a send to each listener's snapshot that shows it (p50, p99) and the server's
+// CPU time a message, and whether any listener missed a message.
+//   node bench/load.mjs [--requests 2000] [--clients 50] [--chat-clients 200] [--chat-only]
 import { setMaxListeners } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -18,6 +21,8 @@ const hardStopMs = 180_000;
 // The clients share two threads, so that reading 49 other clients' replies does not hold up a client's own
 // timing as much; more threads only take cores from the server on a shared machine.
 const clientThreads = 2;
+// The chat's listeners read every snapshot; more threads keep their reading from delaying what they time.
+const chatThreads = 4;
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -30,6 +35,8 @@ async function startServer(dataDir, profileDir) {
     dist: dataDir,
     dataDir,
     testMode: false,
+    // Every client of the run comes from the one loopback address.
+    env: { TARVANE_CONNECTIONS_PER_ADDRESS: '2000' },
     nodeArgs: profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
   });
   return { url: server.url, stop: server.stop, cpuMs: () => processCpuMs(server.child.pid) };
@@ -175,7 +182,16 @@ async function onThreads(shares) {
         worker.once('exit', (code) => code !== 0 && reject(new Error(`a client thread exited with ${code}`)));
       }),
   );
-  await Promise.all(workers.map((worker) => new Promise((resolve) => worker.once('message', resolve))));
+  // A thread that fails while it sets up fails the run rather than leaving it waiting.
+  await Promise.all(
+    workers.map(
+      (worker, i) =>
+        new Promise((resolve, reject) => {
+          worker.once('message', resolve);
+          replies[i].catch(reject);
+        }),
+    ),
+  );
   return () => {
     for (const worker of workers) worker.postMessage('go');
     return Promise.all(replies);
@@ -296,17 +312,348 @@ export function printLoad(r) {
   return broken;
 }
 
-if (!isMainThread) {
-  parentPort.postMessage('ready');
-  await new Promise((resolve) => parentPort.once('message', resolve));
-  parentPort.postMessage(await runClients(workerData));
-} else if (import.meta.url === `file://${process.argv[1]}`) {
-  const figures = await runLoad({
-    requests: option('requests', 2000),
-    clients: option('clients', 50),
-    profileDir: process.env.LOAD_PROF,
+// The chat: students in a few discussion groups, each holding the chat's live query of their group (its newest
+// page of messages) and sending messages as the app does (the message, then the group's last-message fields and
+// the other members' counters), about one a second each: 200 messages a second from 200 students.
+const chatGoalMs = 500;
+const chatPage = 50;
+const chatSettleMs = 10_000;
+const thinkMs = 1000;
+
+/** Absolute milliseconds, comparable across the run's threads. */
+const wallNow = () => performance.timeOrigin + performance.now();
+
+/** A live query over a plain socket: calls `onSnapshot` with the text of each snapshot. */
+function openListen(url, token, query, onSnapshot, signal) {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify({ query });
+    const req = http.request(
+      `${url}/local/documents/listen`,
+      {
+        method: 'POST',
+        agent: false,
+        signal,
+        headers: {
+          accept: 'text/event-stream',
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        if (res.statusCode !== 200) {
+          reject(new Error(`listen answered ${res.statusCode}`));
+          res.resume();
+          return;
+        }
+        res.setEncoding('utf8');
+        let buffer = '';
+        let first = true;
+        res.on('data', (chunk) => {
+          buffer += chunk;
+          for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+            const frame = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            if (!frame.startsWith('event: snapshot\n')) continue;
+            onSnapshot(frame);
+            if (first) {
+              first = false;
+              resolve();
+            }
+          }
+        });
+        res.on('error', () => {});
+      },
+    );
+    req.on('error', (e) => (signal.aborted ? undefined : reject(e)));
+    req.end(payload);
   });
-  const broken = printLoad(figures);
+}
+
+/** One thread's chat clients: sign in, listen, then (on "go") send and watch their group's messages arrive. */
+async function runChatClients({ url, ids, groupOf, perClient, sent, total, deadline }) {
+  const stop = new AbortController();
+  setMaxListeners(ids.length * 2 + 10, stop.signal);
+  const hardStop = setTimeout(() => stop.abort(), Math.max(1, deadline - Date.now()));
+  const { send, close } = jsonClient(url, ids.length, stop.signal);
+  const failures = [];
+  const latencies = [];
+  const clients = [];
+  const acknowledged = new Map();
+  const expected = (group) => groupOf.filter((g) => g === group).length * perClient;
+  try {
+    for (const n of ids) {
+      const digits = String(7000000000 + n);
+      const { json: started } = await send('POST', '/local/auth/start', { phoneNumber: `+91${digits}` });
+      const { json: signedIn } = await send('POST', '/local/auth/confirm', {
+        verificationId: started.verificationId,
+        code: '123456',
+      });
+      clients.push({
+        n,
+        uid: signedIn.uid,
+        token: signedIn.idToken,
+        group: groupOf[n],
+        seen: new Set(),
+        shown: [],
+      });
+    }
+    const marker = /"messageText":"m(\d+)\.(\d+)@([\d.]+)"/g;
+    await Promise.all(
+      clients.map((client) =>
+        openListen(
+          url,
+          client.token,
+          {
+            collection: `group/load-${client.group}/messages`,
+            orderBy: [{ field: 'timestamp', direction: 'desc' }],
+            limit: chatPage,
+          },
+          (frame) => {
+            const at = wallNow();
+            const shown = [];
+            for (const [, from, i, sentAt] of frame.matchAll(marker)) {
+              const key = `${from}.${i}`;
+              shown.push(key);
+              if (client.seen.has(key)) continue;
+              client.seen.add(key);
+              latencies.push(at - Number(sentAt));
+            }
+            client.shown = shown;
+          },
+          stop.signal,
+        ),
+      ),
+    );
+    // Each client's own connection is open before the run, as a phone's is once the chat shows.
+    await Promise.all(
+      clients.map((c) => send('POST', '/local/documents/get', { path: `group/load-${c.group}` }, c.token)),
+    );
+    parentPort.postMessage('ready');
+    await new Promise((resolve) => parentPort.once('message', resolve));
+
+    await Promise.all(
+      clients.map(async (client) => {
+        const counters = Object.fromEntries(
+          groupOf.flatMap((g, m) =>
+            g === client.group && m !== client.n
+              ? [[`readCount.stu_${7000000000 + m}`, { __op: 'increment', by: 1 }]]
+              : [],
+          ),
+        );
+        for (let i = 0; i < perClient && !stop.signal.aborted; i++) {
+          // A student types for a while between messages: about a second, here half a second to one and a half.
+          await new Promise((r) => setTimeout(r, thinkMs / 2 + Math.random() * thinkMs));
+          const now = wallNow();
+          // The phone's clock to the millisecond, as the app dates a message.
+          const ms = Date.now();
+          const timestamp = { seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1_000_000 };
+          const text = `m${client.n}.${i}@${now.toFixed(1)}`;
+          const added = await send(
+            'POST',
+            '/local/documents/add',
+            {
+              collection: `group/load-${client.group}/messages`,
+              data: {
+                userId: client.uid,
+                messageText: text,
+                type: 'text',
+                replyMessageMap: { replyMessageText: 'null', messageUserId: 'null' },
+                timestamp,
+              },
+            },
+            client.token,
+          );
+          if (added.status !== 200) failures.push(`add: ${added.status}`);
+          const updated = await send(
+            'POST',
+            '/local/documents/update',
+            {
+              path: `group/load-${client.group}`,
+              data: {
+                lastMessageText: text,
+                lastMessageType: 'text',
+                lastMessageTimestamp: timestamp,
+                lastMessageUserId: client.uid,
+                ...counters,
+              },
+            },
+            client.token,
+          );
+          if (updated.status !== 200) failures.push(`update: ${updated.status}`);
+          if (added.status === 200) acknowledged.set(`${client.n}.${i}`, client.group);
+          Atomics.add(sent, 0, 1);
+        }
+      }),
+    );
+    // Every message sent, in every thread: each listener must come to show its group's newest page.
+    while (Atomics.load(sent, 0) < total && !stop.signal.aborted) await new Promise((r) => setTimeout(r, 20));
+    const newest = new Map();
+    const stored = new Map();
+    for (const group of new Set(clients.map((c) => c.group))) {
+      const member = clients.find((c) => c.group === group);
+      const read = async (limit) => {
+        const query = {
+          collection: `group/load-${group}/messages`,
+          orderBy: [{ field: 'timestamp', direction: 'desc' }],
+          ...(limit ? { limit } : {}),
+        };
+        const { json } = await send('POST', '/local/documents/query', { query }, member.token);
+        return json.docs.flatMap((d) => {
+          const m = /^m(\d+)\.(\d+)@/.exec(d.data.messageText ?? '');
+          return m ? [`${m[1]}.${m[2]}`] : [];
+        });
+      };
+      newest.set(group, (await read(chatPage)).join(' '));
+      stored.set(group, new Set(await read(undefined)));
+    }
+    const stale = () => clients.filter((c) => c.shown.join(' ') !== newest.get(c.group));
+    const settle = Date.now() + chatSettleMs;
+    while (Date.now() < settle && !stop.signal.aborted && stale().length > 0) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    // A message is lost when its send was acknowledged and the database does not hold it.
+    const lost = [...acknowledged].filter(([key, group]) => !stored.get(group).has(key)).length;
+    const shown = clients.reduce((sum, c) => sum + c.seen.size, 0);
+    const shownOf = clients.reduce((sum, c) => sum + expected(c.group), 0);
+    return { latencies, failures, lost, staleListeners: stale().length, shown, shownOf };
+  } finally {
+    clearTimeout(hardStop);
+    stop.abort();
+    close();
+  }
+}
+
+/** Sets the groups up through the control API of a test-mode server on `dataDir`. */
+async function setUpGroups(dataDir, groupOf, groups) {
+  const server = await startLocalServer({ dist: dataDir, dataDir });
+  try {
+    for (let g = 0; g < groups; g++) {
+      const memberIds = groupOf.flatMap((group, n) => (group === g ? [`stu_${7000000000 + n}`] : []));
+      const res = await fetch(`${server.url}/local/control/documents`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          op: 'set',
+          path: `group/load-${g}`,
+          data: {
+            groupId: `load-${g}`,
+            groupName: `Load group ${g}`,
+            memberIds,
+            isDeleted: false,
+            lastMessageTimestamp: { seconds: 1, nanoseconds: 0 },
+            readCount: Object.fromEntries(memberIds.map((m) => [m, 0])),
+          },
+        }),
+      });
+      if (!res.ok) throw new Error(`setting group ${g} up: ${res.status}`);
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
+/**
+ * The chat under `clients` students in `groups` groups, each sending `perClient` messages. Bounded in count and
+ * time; loopback only.
+ */
+export async function runChat({ clients = 200, groups = 5, perClient = 10 } = {}) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-chat-'));
+  try {
+    const groupOf = Array.from({ length: clients }, (_, n) => n % groups);
+    await setUpGroups(dataDir, groupOf, groups);
+    // The groups stay; the server runs as it does for students.
+    const server = await startServer(dataDir);
+    try {
+      const sent = new Int32Array(new SharedArrayBuffer(4));
+      const deadline = Date.now() + hardStopMs;
+      const threads = Math.min(chatThreads, clients);
+      const shares = Array.from({ length: threads }, (_, t) => ({
+        kind: 'chat',
+        url: server.url,
+        ids: groupOf.map((_, n) => n).filter((n) => n % threads === t),
+        groupOf,
+        perClient,
+        sent,
+        total: clients * perClient,
+        deadline,
+      }));
+      const go = await onThreads(shares);
+      const cpu0 = server.cpuMs();
+      const t0 = performance.now();
+      const results = await go();
+      const wallMs = performance.now() - t0;
+      const cpu1 = server.cpuMs();
+      const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      const messages = clients * perClient;
+      return {
+        clients,
+        groups,
+        messages,
+        wallMs,
+        deliveries: latencies.length,
+        p50Ms: quantile(latencies, 0.5),
+        p99Ms: quantile(latencies, 0.99),
+        serverCpuMsPerMessage: cpu0 === null || cpu1 === null ? null : (cpu1 - cpu0) / messages,
+        failures: results.flatMap((r) => r.failures),
+        lost: results.reduce((sum, r) => sum + r.lost, 0),
+        staleListeners: results.reduce((sum, r) => sum + r.staleListeners, 0),
+        shown: results.reduce((sum, r) => sum + r.shown, 0),
+        shownOf: results.reduce((sum, r) => sum + r.shownOf, 0),
+      };
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Prints the chat's figures; returns what is broken (a message some listener never got, a failed send). */
+export function printChat(r) {
+  const ratio = (r.p99Ms / chatGoalMs).toFixed(2);
+  console.log(
+    `\nChat on loopback (${r.clients} clients in ${r.groups} groups, ${r.messages} messages in ${(r.wallMs / 1000).toFixed(1)} s)`,
+  );
+  console.log(`  send to listener p50 ${r.p50Ms.toFixed(1).padStart(7)} ms`);
+  console.log(
+    `  send to listener p99 ${r.p99Ms.toFixed(1).padStart(7)} ms   goal ${chatGoalMs} ms   ${ratio}${r.p99Ms > chatGoalMs ? '  over' : ''}`,
+  );
+  const cpu = r.serverCpuMsPerMessage === null ? '      -' : r.serverCpuMsPerMessage.toFixed(2).padStart(7);
+  console.log(`  server CPU           ${cpu} ms a message`);
+  // A message stored after a page of newer ones never shows in the newest page; the chat shows it further up.
+  console.log(`  shown to listeners   ${String(r.shown).padStart(7)} of ${r.shownOf} in the newest page`);
+  console.log(`  failed sends         ${String(r.failures.length).padStart(7)}`);
+  console.log(`  lost messages        ${String(r.lost).padStart(7)}   (acknowledged, not stored)`);
+  console.log(
+    `  stale listeners      ${String(r.staleListeners).padStart(7)}   (not showing the newest page at the end)`,
+  );
+  const broken = [];
+  if (r.lost > 0) broken.push(`${r.lost} chat messages lost`);
+  if (r.staleListeners > 0) broken.push(`${r.staleListeners} chat listeners left stale`);
+  if (r.failures.length > 0) broken.push(`failed sends: ${[...new Set(r.failures)].slice(0, 3).join(', ')}`);
+  return broken;
+}
+
+if (!isMainThread) {
+  if (workerData.kind === 'chat') {
+    parentPort.postMessage(await runChatClients(workerData));
+  } else {
+    parentPort.postMessage('ready');
+    await new Promise((resolve) => parentPort.once('message', resolve));
+    parentPort.postMessage(await runClients(workerData));
+  }
+} else if (import.meta.url === `file://${process.argv[1]}`) {
+  const broken = [];
+  if (!process.argv.includes('--chat-only')) {
+    const figures = await runLoad({
+      requests: option('requests', 2000),
+      clients: option('clients', 50),
+      profileDir: process.env.LOAD_PROF,
+    });
+    broken.push(...printLoad(figures));
+  }
+  broken.push(...printChat(await runChat({ clients: option('chat-clients', 200) })));
   if (broken.length > 0) {
     console.error(`\nBroken: ${broken.join('; ')}`);
     process.exit(1);

@@ -21,7 +21,7 @@ test('an autoplay step animates in 400 ms fast-out-slow-in, a dot tap in 300 ms 
       window.carouselMoves.push(`${style.transitionDuration} ${style.transitionTimingFunction}`);
     });
   });
-  const banner = `${server.url}/local/pages/blogs`;
+  const banner = `${server.url}/media/banner-upsc-gs.svg`;
   await page.clock.install();
   await page.goto(
     `/testbed.html?page=sharedParts&banners=${encodeURIComponent([banner, banner, banner].join(','))}`,

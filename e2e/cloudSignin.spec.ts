@@ -5,6 +5,7 @@ import { test as base, expect } from '@playwright/test';
 import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { startLocalServer } from '../scripts/localServer.mjs';
+import { watchContentPolicy } from './fixtures';
 import { enterCode } from './signIn';
 
 const projectId = 'demo-tarvane';
@@ -57,7 +58,9 @@ const test = base.extend<{ cloudServer: string }>({
   context: async ({ context }, use) => {
     // Only loopback: the analytics and installation calls of the cloud SDK fail here, as on a plane.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    const checkContentPolicy = await watchContentPolicy(context);
     await use(context);
+    checkContentPolicy();
   },
 });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startLocalServer } from '../scripts/localServer.mjs';
 
 export interface LocalServer {
@@ -100,6 +100,28 @@ function controlOf(url: string): Control {
   };
 }
 
+/**
+ * Collects the content security policy violations of every page and frame of a context; the returned check
+ * fails the journey if there were any (the policy must let the app do all it does).
+ */
+export async function watchContentPolicy(context: BrowserContext): Promise<() => void> {
+  const violations: string[] = [];
+  await context.exposeBinding(
+    '__contentPolicyViolation',
+    (_source, text: string) => void violations.push(text),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __contentPolicyViolation(text: string): void })
+        .__contentPolicyViolation;
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sample} ${event.sourceFile}:${event.lineNumber}) on ${location.href}`,
+      );
+    });
+  });
+  return () => expect(violations, 'content security policy violations').toEqual([]);
+}
+
 // The test file (and its repeat, under --repeat-each) whose data this worker's server holds; a new one starts
 // from a fresh database.
 let seededFor: string | undefined;
@@ -108,7 +130,10 @@ let seededFor: string | undefined;
  * One local server per worker (its own data folder, so parallel workers never share a database), reset to a
  * fresh seeded database at the start of each test file, serving the test build of the app.
  */
-export const test = base.extend<{ control: Control; freshDataPerFile: void }, { server: LocalServer }>({
+export const test = base.extend<
+  { control: Control; freshDataPerFile: void; contentPolicy: void },
+  { server: LocalServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -131,6 +156,14 @@ export const test = base.extend<{ control: Control; freshDataPerFile: void }, { 
         seededFor = run;
       }
       await use();
+    },
+    { auto: true },
+  ],
+  contentPolicy: [
+    async ({ context }, use) => {
+      const check = await watchContentPolicy(context);
+      await use();
+      check();
     },
     { auto: true },
   ],

@@ -24,6 +24,29 @@ test('the web page shows its title and a spinner until the page has loaded', asy
   await audit(page, 'the web view with its page');
 });
 
+test("the video player the web view frames is a page of another origin: it cannot reach the app's storage", async ({
+  page,
+  server,
+}) => {
+  await page.goto(
+    `/testbed.html?page=sharedParts&web=${encodeURIComponent('/local/player/video/305000001')}`,
+  );
+  await page.evaluate(() => localStorage.setItem('tarvane.auth', '{"idToken":"secret"}'));
+  await page.getByRole('button', { name: 'Open web page' }).click();
+  await expect(page.frameLocator('iframe').getByText('Video 305000001')).toBeVisible();
+  const player = page.frames().find((f) => f.url().includes('/local/player/video/305000001'))!;
+  expect(new URL(player.url()).origin).not.toBe(new URL(server.url).origin);
+  const reach = await player.evaluate(() => {
+    try {
+      return window.parent.localStorage.getItem('tarvane.auth');
+    } catch (e) {
+      return (e as Error).name;
+    }
+  });
+  expect(reach).toBe('SecurityError');
+  expect(await player.evaluate(() => localStorage.getItem('tarvane.auth'))).toBeNull();
+});
+
 test('a slide-in route stays off screen for 2.4 s and is in place at 3 s', async ({ page }) => {
   // Paused, so the time the browser takes to answer under load does not count as animation time.
   const start = new Date('2026-01-05T10:00:00Z');
@@ -79,7 +102,7 @@ test('a network avatar is kept on the device: the second showing makes no reques
 });
 
 test('the carousel steps every 5 s and its dots follow', async ({ page, server }) => {
-  const banner = `${server.url}/local/pages/blogs`;
+  const banner = `${server.url}/media/banner-upsc-gs.svg`;
   await page.clock.install();
   await page.goto(
     `/testbed.html?page=sharedParts&banners=${encodeURIComponent([banner, banner, banner].join(','))}`,

@@ -30,6 +30,9 @@ export async function startLocalServer({ dist, dataDir, env = {}, nodeArgs = [],
   const ownData = dataDir === undefined;
   if (ownData) dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-server-'));
   const port = await freePort();
+  // The stand-in pages' own origin.
+  let pagesPort = await freePort();
+  while (pagesPort === port) pagesPort = await freePort();
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -37,6 +40,7 @@ export async function startLocalServer({ dist, dataDir, env = {}, nodeArgs = [],
       ...(testMode ? { TARVANE_TEST_MODE: '1' } : {}),
       ...env,
       PORT: String(port),
+      PAGES_PORT: String(pagesPort),
       TARVANE_DIST: dist,
       TARVANE_DATA_DIR: dataDir,
     },

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createClock, type Clock } from './clock';
 import type { ServerContext } from './context';
+import { contentPolicy, readBuildOrigins } from './contentPolicy';
 import { controlRoutes, recorder } from './control';
 import { installApp, localRoutes } from './local';
 import { cloudError } from './local/http';
@@ -22,6 +23,10 @@ export interface AppOptions {
   distDir?: string;
   /** Where every server-side time comes from. */
   clock?: Clock;
+  /** The server's own address as clients reach it (absolute addresses in replies start with it). */
+  origin?: () => string;
+  /** The origin the stand-ins of outside pages are served on; without it they are served here. */
+  pagesOrigin?: () => string;
 }
 
 const mediaTypes: Record<string, string> = {
@@ -62,6 +67,8 @@ export function createApp(options: AppOptions): Hono {
     db: options.db,
     clock: options.clock ?? createClock(),
     testMode: options.testMode,
+    origin: options.origin ?? (() => 'http://localhost'),
+    pagesOrigin: options.pagesOrigin,
     requests: [],
     scripts: new Map(),
     onReset: (hook) => void resetHooks.push(hook),
@@ -122,10 +129,13 @@ export function createApp(options: AppOptions): Hono {
   app.all('/tarvane/*', (c) => message(c, 404, 'No such path'));
   app.all('/local/*', (c) => message(c, 404, 'No such path'));
 
-  if (options.distDir)
+  if (options.distDir) {
+    const build = readBuildOrigins(options.distDir);
+    const policy = () => contentPolicy(build, options.pagesOrigin?.());
     app.route(
       '/',
-      staticRoutes(options.distDir, (c) => installApp(c, ctx.db)),
+      staticRoutes(options.distDir, (c) => installApp(c, ctx.db), policy),
     );
+  }
   return app;
 }

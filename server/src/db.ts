@@ -162,6 +162,15 @@ const migrations: string[] = [
   ALTER TABLE students ADD COLUMN swot_analysis_by TEXT NOT NULL DEFAULT '';
   ALTER TABLE students ADD COLUMN swot_analysis_updated_at INTEGER;
   `,
+  // The device each sign-in passed the device check with: the other paths take only such a sign-in.
+  `
+  CREATE TABLE device_checks (
+    sign_in TEXT PRIMARY KEY,
+    student_id TEXT NOT NULL,
+    device TEXT NOT NULL,
+    checked_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;

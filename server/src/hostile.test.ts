@@ -1,9 +1,11 @@
 // The whole server under a client that sends what the app never would.
 import { serve } from '@hono/node-server';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { maxJsonBytes, maxUploadBytes } from './app';
+import { listen } from './listen';
 import { installationHeader } from './local';
+import { sseReader } from './local/testing';
 import { testServer } from './testing';
 
 const asha = 'stu_9000000002';
@@ -209,5 +211,155 @@ describe('malformed bodies on the cloud stand-ins', () => {
     });
     expect(res.status).toBe(400);
     expect(snapshot(server.db)).toEqual(before);
+  });
+});
+
+describe('slow and many connections', () => {
+  const limits = {
+    requestTimeoutMs: 800,
+    headersTimeoutMs: 400,
+    checkIntervalMs: 100,
+    connectionsPerAddress: 4,
+  };
+
+  async function listening() {
+    const server = testServer();
+    const http = listen(server.app.fetch, { port: 0, hostname: '127.0.0.1', limits });
+    await new Promise((resolve) => http.once('listening', resolve));
+    const { port } = http.address() as AddressInfo;
+    return { server, http, port };
+  }
+
+  /** A raw connection: what it was sent back, and when it was closed (ms after it opened). */
+  function connect(port: number) {
+    const socket = net.connect(port, '127.0.0.1');
+    const opened = Date.now();
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', () => {});
+    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - opened)));
+    return { socket, closed, received: () => received };
+  }
+
+  it.each([
+    ['headers that trickle in', 'POST /tarvane/student/editprofile HTTP/1.1\r\nHost: x\r\n', 'X-Slow: '],
+    [
+      'a body that trickles in',
+      'POST /local/auth/start HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n',
+      ' ',
+    ],
+  ])('closes a connection whose %s after the time limit', async (_name, start, drip) => {
+    const { http, port } = await listening();
+    try {
+      const client = connect(port);
+      client.socket.write(start);
+      const dripping = setInterval(() => client.socket.write(drip), 50);
+      const closedAfter = await client.closed;
+      clearInterval(dripping);
+      expect(closedAfter).toBeLessThan(limits.requestTimeoutMs + 1500);
+    } finally {
+      http.close();
+    }
+  });
+
+  it('takes at most its number of connections from one address, and a new one once one has gone', async () => {
+    const { http, port } = await listening();
+    const clients: ReturnType<typeof connect>[] = [];
+    try {
+      for (let i = 0; i < limits.connectionsPerAddress; i++) clients.push(connect(port));
+      await Promise.all(clients.map((c) => new Promise((resolve) => c.socket.once('connect', resolve))));
+      const extra = connect(port);
+      await extra.closed;
+      expect(extra.received()).toBe('');
+      clients.shift()!.socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const res = await fetch(`http://127.0.0.1:${port}/healthz`);
+      expect(res.status).toBe(200);
+    } finally {
+      clients.forEach((c) => c.socket.destroy());
+      http.close();
+    }
+  });
+
+  it('keeps a live stream open past the time limit of a request', async () => {
+    const { server, http, port } = await listening();
+    try {
+      const token = server.tokenFor('9000000003');
+      const res = await fetch(`http://127.0.0.1:${port}/local/documents/listen`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ path: 'group/group-upsc-gs-2026' }),
+      });
+      const stream = sseReader(res as unknown as Response);
+      await stream.next();
+      await new Promise((resolve) => setTimeout(resolve, limits.requestTimeoutMs + 400));
+      await server.post('/local/control/documents', {
+        op: 'update',
+        path: 'group/group-upsc-gs-2026',
+        data: { lastMessageText: 'still here' },
+      });
+      expect(JSON.parse((await stream.next()).data).doc.data.lastMessageText).toBe('still here');
+      await stream.close();
+    } finally {
+      http.close();
+    }
+  });
+});
+
+describe('the Host header', () => {
+  it("never makes the absolute addresses of replies: they start with the server's own address", async () => {
+    const server = testServer();
+    const { token } = server.as('9000000003');
+    const http_ = listen(server.app.fetch, { port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => http_.once('listening', resolve));
+    const { port } = http_.address() as AddressInfo;
+    const send = (path: string, body: string | Uint8Array, type = 'application/json') =>
+      new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path,
+            method: 'POST',
+            headers: { host: 'evil.example', 'content-type': type, authorization: `Bearer ${token}` },
+          },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => resolve(text));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const upload = JSON.parse(
+        await send(
+          '/local/storage/v0/b/tarvane-local/o?name=ProfilePicture%2Fstu_9000000003.png',
+          Buffer.from(
+            'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+            'base64',
+          ),
+          'image/png',
+        ),
+      );
+      expect(upload.downloadUrl).toMatch(/^http:\/\/localhost\/local\/storage\//);
+      const replies = await Promise.all([
+        send('/tarvane/student/fetchstudentprofile', JSON.stringify({ studentId: 'stu_9000000003' })),
+        send('/tarvane/student/fetchpurchasedcourse', JSON.stringify({ studentId: 'stu_9000000003' })),
+        send(
+          '/tarvane/student/fetchdiscussionforumdetails',
+          JSON.stringify({ groupId: 'group-upsc-gs-2026' }),
+        ),
+      ]);
+      for (const reply of replies) {
+        expect(reply).not.toContain('evil.example');
+        expect(reply).toMatch(/"http:\/\/localhost\/(media|local)\//);
+      }
+    } finally {
+      http_.close();
+    }
   });
 });

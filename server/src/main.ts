@@ -1,4 +1,3 @@
-import { serve } from '@hono/node-server';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -8,6 +7,8 @@ import { createClock } from './clock';
 import { isSeeded, openDatabase } from './db';
 import { resetData } from './control';
 import { trustAuthEmulator } from './local/emulatorTokens';
+import { defaultLimits, listen } from './listen';
+import { pagesApp } from './local/pages';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -25,23 +26,65 @@ const db = openDatabase(path.join(dataDir, 'tarvane.sqlite'));
 const clock = createClock();
 if (!isSeeded(db)) resetData(db, clock.now());
 
-const app = createApp({ db, testMode, distDir, clock });
+// The address clients reach the server at, for the absolute addresses of replies; known once it listens.
+let origin = process.env.TARVANE_PUBLIC_URL?.replace(/\/+$/, '') ?? '';
+if (origin !== '' && !/^https?:\/\/[^/?#]+$/.test(origin)) {
+  console.error(`TARVANE_PUBLIC_URL must be an http(s) address with no path, not "${origin}"`);
+  process.exit(1);
+}
+// The stand-ins of outside pages (video player, meeting and web pages) have an origin of their own, as the real
+// ones do: a page the app frames must not share the app's storage and credential.
+const pagesPort = Number(process.env.PAGES_PORT ?? (port === 0 ? 0 : port + 1));
+if (!Number.isInteger(pagesPort) || pagesPort < 0 || pagesPort > 65535) {
+  console.error(`PAGES_PORT must be a port number (0 picks a free one), not "${process.env.PAGES_PORT}"`);
+  process.exit(1);
+}
+let pagesOrigin = process.env.TARVANE_PAGES_URL?.replace(/\/+$/, '') ?? '';
+const app = createApp({
+  db,
+  testMode,
+  distDir,
+  clock,
+  origin: () => origin,
+  pagesOrigin: () => pagesOrigin,
+});
 // Journeys of the cloud build sign in through the Auth emulator; only a test server believes its tokens.
 if (testMode && process.env.TARVANE_AUTH_EMULATOR_PROJECT)
   trustAuthEmulator(db, process.env.TARVANE_AUTH_EMULATOR_PROJECT);
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  const lines = [
-    `The Tarvane is running at http://${shownHost}:${info.port}/${testMode ? ' (test mode)' : ''}`,
-    'Demo sign-in numbers and their one-time codes:',
-    ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
-    '  any other +91 number  123456  a new student',
-  ];
-  console.log(lines.join('\n'));
-});
+// A load test sends every client from one address.
+const perAddress = Number(process.env.TARVANE_CONNECTIONS_PER_ADDRESS ?? defaultLimits.connectionsPerAddress);
+const limits = {
+  ...defaultLimits,
+  connectionsPerAddress:
+    Number.isInteger(perAddress) && perAddress > 0 ? perAddress : defaultLimits.connectionsPerAddress,
+};
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+const addressOf = (listening: number) =>
+  `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listening}`;
+let server: ReturnType<typeof listen> | undefined;
+const pagesServer = listen(
+  pagesApp().fetch,
+  { port: pagesPort, hostname: host, limits },
+  (pagesInfo: AddressInfo) => {
+    pagesOrigin ||= addressOf(pagesInfo.port);
+    // The app's pages name the pages origin: the app is served once it is known.
+    server = listen(app.fetch, { port, hostname: host, limits }, (info: AddressInfo) => {
+      origin ||= addressOf(info.port);
+      const lines = [
+        `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
+        'Demo sign-in numbers and their one-time codes:',
+        ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
+        '  any other +91 number  123456  a new student',
+      ];
+      console.log(lines.join('\n'));
+    });
+  },
+);
 
 const stop = () => {
+  pagesServer.close();
+  if (!server) process.exit(0);
   server.close(() => {
     db.close();
     process.exit(0);

@@ -6,9 +6,9 @@ import { brotliCompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib
 import { createApp } from './app';
 import { resetData } from './control';
 import { openDatabase } from './db';
-import { issueToken } from './local/auth';
 import { sseReader } from './local/testing';
 import { compressJson } from './static';
+import { checkedToken } from './testing';
 
 const script = 'console.log("the start-up chunk");'.repeat(100);
 const chunk = '/assets/index-Bn7r_8fJ.js';
@@ -77,7 +77,7 @@ describe('the built app as the server sends it', () => {
 });
 
 describe('compressed replies', () => {
-  const token = issueToken(db, '+919000000002', Date.now());
+  const token = checkedToken(db, '+919000000002', Date.now());
   const get = (address: string, accepted = 'gzip, deflate, br') =>
     app.request(address, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': accepted } });
 

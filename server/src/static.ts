@@ -27,15 +27,26 @@ const acceptsHtml = (c: Context) => /text\/html/i.test(c.req.header('accept') ??
  * `onPage` runs for each page and root script sent (the app's installation credential goes with them): the
  * files a browser fetches again at each start, or at a service worker's update check.
  */
-export function staticRoutes(root: string, onPage: (c: Context) => void = () => {}): Hono {
+export function staticRoutes(
+  root: string,
+  onPage: (c: Context) => void = () => {},
+  policy: () => string | null = () => null,
+): Hono {
   const app = new Hono();
   const headers = (page: boolean) => (_file: string, c: Context) => {
     const cacheControl = page ? 'no-cache' : cacheControlFor(c.req.path);
-    if (cacheControl === 'no-cache') onPage(c);
     c.header('Cache-Control', cacheControl);
     c.header('X-Content-Type-Options', 'nosniff');
     // A cache must keep the brotli, gzip and plain copies apart.
     if (!c.res.headers.has('Content-Encoding')) c.header('Vary', 'Accept-Encoding', { append: true });
+    if (cacheControl !== 'no-cache') return;
+    onPage(c);
+    // The policy governs a document (and the service worker's fetches), so only pages and root scripts carry it:
+    // on every asset it would cost more bytes than many assets have.
+    const contentPolicy = policy();
+    if (contentPolicy) c.header('Content-Security-Policy', contentPolicy);
+    c.header('X-Frame-Options', 'DENY');
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   };
   const appPage = serveStatic({ root, path: 'index.html', precompressed: true, onFound: headers(true) });
 

@@ -65,3 +65,33 @@ export function activeSubjects(db: Database.Database, studentId: string, now: nu
     )
     .all(studentId, now) as SubjectEntry[];
 }
+
+/** Keeps the device a sign-in passed the device check with. */
+export function recordDeviceCheck(
+  db: Database.Database,
+  signIn: string,
+  studentId: string,
+  device: string,
+  now: number,
+): void {
+  db.prepare(
+    `INSERT INTO device_checks (sign_in, student_id, device, checked_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(sign_in) DO UPDATE SET student_id = excluded.student_id, device = excluded.device,
+       checked_at = excluded.checked_at`,
+  ).run(signIn, studentId, device, now);
+}
+
+export function forgetDeviceCheck(db: Database.Database, signIn: string): void {
+  db.prepare('DELETE FROM device_checks WHERE sign_in = ?').run(signIn);
+}
+
+/**
+ * True when the sign-in passed the device check for this student with the device the student is bound to now
+ * (an unbound student's check passes with no device).
+ */
+export function passedDeviceCheck(db: Database.Database, signIn: string, studentId: string): boolean {
+  const check = db.prepare('SELECT student_id, device FROM device_checks WHERE sign_in = ?').get(signIn) as
+    { student_id: string; device: string } | undefined;
+  if (!check || check.student_id !== studentId) return false;
+  return (findStudent(db, studentId)?.unique_user_id ?? '') === check.device;
+}

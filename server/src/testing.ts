@@ -1,15 +1,25 @@
 // Test helpers: a seeded in-memory server with a hand-set clock, and signed-in requests against it.
+import type Database from 'better-sqlite3';
 import { createApp } from './app';
 import type { Clock } from './clock';
 import { openDatabase } from './db';
 import { resetData } from './control';
-import { issueToken } from './local/auth';
+import { issueToken, signInForToken } from './local/auth';
+import { findStudent, recordDeviceCheck } from './students';
 
 export const testNow = Date.UTC(2025, 5, 2, 6, 30);
 
 /** A reply whose JSON is loosely typed, for assertions. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type TestResponse = Omit<Response, 'json'> & { json(): Promise<any> };
+
+/** Signs a phone number in and passes the device check with the device its student is bound to. */
+export function checkedToken(db: Database.Database, phoneNumber: string, now: number): string {
+  const token = issueToken(db, phoneNumber, now);
+  const { uid, signIn } = signInForToken(db, token, now)!;
+  recordDeviceCheck(db, signIn, uid, findStudent(db, uid)?.unique_user_id ?? '', now);
+  return token;
+}
 
 export function testServer({
   testMode = true,
@@ -30,8 +40,14 @@ export function testServer({
   resetData(db, clock.now(), undefined, seedData);
   const app = createApp({ db, testMode, clock });
 
-  /** The ID token of the demo number +91 followed by these ten digits. */
-  const tokenFor = (digits: string) => issueToken(db, `+91${digits}`, clock.now());
+  /**
+   * The ID token of the demo number +91 followed by these ten digits, signed in and (unless told not to) past the
+   * device check with the device the student is bound to.
+   */
+  const tokenFor = (digits: string, { deviceChecked = true }: { deviceChecked?: boolean } = {}) =>
+    deviceChecked
+      ? checkedToken(db, `+91${digits}`, clock.now())
+      : issueToken(db, `+91${digits}`, clock.now());
 
   const request = (method: string, path: string, body?: unknown, token?: string): Promise<TestResponse> =>
     app.request(path, {
@@ -51,8 +67,8 @@ export function testServer({
     post: (path: string, body: unknown, token?: string) => request('POST', path, body, token),
     get: (path: string, token?: string) => request('GET', path, undefined, token),
     /** POST to a student path as that student (their studentId in the body is the caller's business). */
-    as: (digits: string) => {
-      const token = tokenFor(digits);
+    as: (digits: string, options?: { deviceChecked?: boolean }) => {
+      const token = tokenFor(digits, options);
       return {
         token,
         post: (path: string, body: unknown) => request('POST', `/tarvane/student${path}`, body, token),

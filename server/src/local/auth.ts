@@ -5,10 +5,11 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { feedPerDatabase } from './feeds';
 import phones from '../../seed/phones.json';
 import type { LocalContext } from './context';
 import { bearer, cloudError, jsonObject } from './http';
-import { uidForEmulatorToken } from './emulatorTokens';
+import { signInForEmulatorToken } from './emulatorTokens';
 
 const phonePattern = /^\+91\d{10}$/;
 const defaultCode = '123456';
@@ -75,23 +76,45 @@ export function createAuthSchema(db: Database.Database): void {
 // The clock of the server that owns a database, for callers that do not pass the time.
 const clocks = new WeakMap<Database.Database, { now(): number }>();
 
+/** A valid ID token's user and the sign-in it was issued for (a refreshed token keeps its sign-in). */
+export interface SignIn {
+  uid: string;
+  signIn: string;
+  /** When the token stops working (epoch ms). */
+  expiresAt: number;
+}
+
+/** Emits "ended" with a sign-in's id when it is signed out, for what was opened under it. */
+export const signInEndings = feedPerDatabase();
+
 /**
- * The user an ID token belongs to, or null for an unknown, expired or signed-out token. `now` defaults to the
+ * The user and sign-in of an ID token, or null for an unknown, expired or signed-out token. `now` defaults to the
  * clock of the server the database belongs to.
  */
+export function signInForToken(
+  db: Database.Database,
+  token: string | null | undefined,
+  now: number = clocks.get(db)?.now() ?? Date.now(),
+): SignIn | null {
+  if (!token) return null;
+  const emulated = signInForEmulatorToken(db, token, now);
+  if (emulated) return emulated;
+  createAuthSchema(db);
+  const row = db
+    .prepare(
+      'SELECT uid, session_id, expires_at FROM local_auth_id_token WHERE token_hash = ? AND expires_at > ?',
+    )
+    .get(hash(token), now) as { uid: string; session_id: string; expires_at: number } | undefined;
+  return row ? { uid: row.uid, signIn: row.session_id, expiresAt: row.expires_at } : null;
+}
+
+/** The user an ID token belongs to, or null for an unknown, expired or signed-out token. */
 export function uidForToken(
   db: Database.Database,
   token: string | null | undefined,
   now: number = clocks.get(db)?.now() ?? Date.now(),
 ): string | null {
-  if (!token) return null;
-  const emulated = uidForEmulatorToken(db, token, now);
-  if (emulated) return emulated;
-  createAuthSchema(db);
-  const row = db
-    .prepare('SELECT uid FROM local_auth_id_token WHERE token_hash = ? AND expires_at > ?')
-    .get(hash(token), now) as { uid: string } | undefined;
-  return row?.uid ?? null;
+  return signInForToken(db, token, now)?.uid ?? null;
 }
 
 function issueIdToken(db: Database.Database, sessionId: string, uid: string, now: number) {
@@ -259,6 +282,7 @@ export function authRoutes(ctx: LocalContext): Hono {
         db.prepare('DELETE FROM local_auth_session WHERE id = ?').run(session.id);
       }
     })();
+    for (const session of [byIdToken, byRefresh]) if (session) signInEndings(db).emit('ended', session.id);
     return c.json({ ok: true });
   });
 

@@ -21,8 +21,15 @@ function part(text: string | undefined): Record<string, unknown> | null {
   }
 }
 
-/** The user of an emulator ID token, or null when it is not one this server trusts. */
-export function uidForEmulatorToken(db: Database.Database, token: string, now: number): string | null {
+/**
+ * The user and sign-in of an emulator ID token, or null when it is not one this server trusts. Its tokens of one
+ * sign-in share the user and the sign-in time.
+ */
+export function signInForEmulatorToken(
+  db: Database.Database,
+  token: string,
+  now: number,
+): { uid: string; signIn: string; expiresAt: number } | null {
   const projectId = trusted.get(db);
   if (!projectId) return null;
   const [header, payload, ...rest] = token.split('.');
@@ -32,5 +39,6 @@ export function uidForEmulatorToken(db: Database.Database, token: string, now: n
   if (!h || !p || h.alg !== 'none') return null;
   if (p.iss !== `https://securetoken.google.com/${projectId}` || p.aud !== projectId) return null;
   if (typeof p.exp !== 'number' || p.exp * 1000 <= now) return null;
-  return typeof p.sub === 'string' && p.sub.length > 0 ? p.sub : null;
+  if (typeof p.sub !== 'string' || p.sub.length === 0) return null;
+  return { uid: p.sub, signIn: `emulator:${p.sub}:${String(p.auth_time)}`, expiresAt: p.exp * 1000 };
 }

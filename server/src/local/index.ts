@@ -45,7 +45,7 @@ export function localRoutes(ctx: LocalContext): Hono {
   app.route('/documents', documentsRoutes(ctx));
   app.route('/push', pushRoutes(ctx));
   app.route('/', sinkRoutes(ctx));
-  app.route('/', pagesRoutes());
+  app.route('/', pagesRoutes(ctx.pagesOrigin));
   if (ctx.testMode) {
     for (const control of [
       storageControlRoutes,

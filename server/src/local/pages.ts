@@ -46,7 +46,8 @@ const pageHeaders = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
 };
 
-export function pagesRoutes(): Hono {
+/** The stand-ins of outside pages, served on an origin of their own as the real ones are. */
+export function standInPages(): Hono {
   const app = new Hono();
 
   app.get('/pages/:name', (c) => {
@@ -72,6 +73,26 @@ export function pagesRoutes(): Hono {
     return c.body(page('Video player', `Video ${video}`), 200, pageHeaders);
   });
 
+  return app;
+}
+
+/** The paths of the stand-in pages under the local services. */
+export const standInPaths = ['/pages/*', '/meet/*', '/player/*'];
+
+/**
+ * The stand-in pages: on the server's own origin they answer with their address on the pages origin (a page
+ * framed by the app must not share the app's origin, where its storage and credential live).
+ */
+export function pagesRoutes(pagesOrigin?: () => string): Hono {
+  const app = new Hono();
+  if (pagesOrigin) {
+    for (const path of standInPaths) {
+      app.get(path, (c) => c.redirect(`${pagesOrigin()}${c.req.path}`, 302));
+    }
+  } else {
+    app.route('/', standInPages());
+  }
+
   app.on(['GET', 'HEAD'], '/files/swot-question-sheet.pdf', async (c) => {
     questionSheet ??= makeQuestionSheet();
     const bytes = await questionSheet;
@@ -80,5 +101,18 @@ export function pagesRoutes(): Hono {
     return c.body(new Uint8Array(bytes), 200, headers);
   });
 
+  return app;
+}
+
+/** The server of the pages origin: the stand-in pages under "/local", nothing else. */
+export function pagesApp(): Hono {
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.route('/local', standInPages());
+  app.get('/healthz', (c) => c.json({ ok: true }));
   return app;
 }

@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { EventEmitter } from 'node:events';
+import { feedPerDatabase } from './feeds';
 import { randomBytes } from 'node:crypto';
 import type { LocalContext } from './context';
 import { cloudError, jsonObject } from './http';
@@ -32,16 +32,7 @@ export function createPushSchema(db: Database.Database): void {
   `);
 }
 
-const feeds = new WeakMap<Database.Database, EventEmitter>();
-function feedOf(db: Database.Database): EventEmitter {
-  let feed = feeds.get(db);
-  if (!feed) {
-    feed = new EventEmitter();
-    feed.setMaxListeners(0);
-    feeds.set(db, feed);
-  }
-  return feed;
-}
+const feedOf = feedPerDatabase();
 
 const knownToken = (db: Database.Database, token: unknown): token is string =>
   typeof token === 'string' &&

@@ -51,9 +51,8 @@ function ownedBy(name: string, uid: string): boolean {
   return name.startsWith(uid) && ['.', '_'].includes(name.charAt(uid.length));
 }
 
-function downloadUrl(c: Context, path: string, token: string): string {
-  const origin = new URL(c.req.url).origin;
-  return `${origin}/local/storage/v0/b/${storageBucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
+function downloadUrl(ctx: LocalContext, path: string, token: string): string {
+  return `${ctx.origin()}/local/storage/v0/b/${storageBucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
 }
 
 /** Stores an object and returns its download token (a new one for each upload). */
@@ -133,7 +132,7 @@ export function storageRoutes(ctx: LocalContext): Hono {
       );
     }
     const token = putObject(ctx.db, path!, bytes, contentType, uid, ctx.clock.now());
-    return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(c, path!, token) });
+    return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(ctx, path!, token) });
   });
 
   const object = (c: Context) => {
@@ -177,7 +176,7 @@ export function storageControlRoutes(ctx: LocalContext): Hono {
     if (!contentType)
       return cloudError(c, 400, 'storage/invalid-argument', 'Send a JPEG, PNG or PDF file as its type.');
     const token = putObject(ctx.db, path!, bytes, contentType, null, ctx.clock.now());
-    return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(c, path!, token) });
+    return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(ctx, path!, token) });
   });
   return app;
 }

@@ -10,6 +10,7 @@ export function testContext(
     db: new Database(':memory:'),
     clock: { now: () => now, set: (ms: number) => void (now = ms) },
     testMode,
+    origin: () => 'http://localhost',
   };
 }
 

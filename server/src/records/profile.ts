@@ -1,47 +1,53 @@
 // The student profile: what the student may change, and the 32-key record the app reads.
 import * as z from 'zod/mini';
+import { textLimits, textUpTo } from './texts';
 import { absoluteUrl } from './time';
 
+const name = textUpTo(textLimits.name);
+const line = textUpTo(textLimits.addressLine);
+const phone = textUpTo(textLimits.phone);
+const email = textUpTo(textLimits.email);
+const address = textUpTo(textLimits.address);
 const text = z.string();
 
 const permanentAddress = z.object({
-  firstLine: text,
-  secondLine: text,
-  thirdLine: text,
-  pAddrDistrict: text,
-  pAddrState: text,
-  pAddrPincode: text,
+  firstLine: line,
+  secondLine: line,
+  thirdLine: line,
+  pAddrDistrict: name,
+  pAddrState: name,
+  pAddrPincode: phone,
 });
 const correspondenceAddress = z.object({
-  firstLine: text,
-  secondLine: text,
-  thirdLine: text,
-  cAddrDistrict: text,
-  cAddrState: text,
-  cAddrPincode: text,
+  firstLine: line,
+  secondLine: line,
+  thirdLine: line,
+  cAddrDistrict: name,
+  cAddrState: name,
+  cAddrPincode: phone,
 });
 
 /** The details a student enters; everything else in a profile is the backend's. */
 export const detailFields = {
-  profileUrl: text,
-  gender: text,
+  profileUrl: address,
+  gender: name,
   examDate: z.int(),
-  middleNameId: text,
-  motherName: text,
-  governmentIds: z.array(text),
-  firstName: text,
-  fatherOccupation: text,
-  dateOfBirth: text,
+  middleNameId: name,
+  motherName: name,
+  governmentIds: z.array(address).check(z.maxLength(20)),
+  firstName: name,
+  fatherOccupation: name,
+  dateOfBirth: name,
   educationalQualification: z.record(
-    text,
-    z.object({ yearOfPassing: text, subjectOrDiscipline: text, boardOrUniversity: text, marks: text }),
+    name,
+    z.object({ yearOfPassing: name, subjectOrDiscipline: name, boardOrUniversity: line, marks: name }),
   ),
-  emailId: text,
-  lastName: text,
-  email: text,
-  mobileNo: text,
-  middleName: text,
-  parentsMobileNumber: text,
+  emailId: email,
+  lastName: name,
+  email,
+  mobileNo: phone,
+  middleName: name,
+  parentsMobileNumber: phone,
   address: z.object({ permanentAddress, correspondenceAddress }),
 };
 

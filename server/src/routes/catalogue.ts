@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import type { CourseRow } from '../records/courses';
 import { absoluteUrl, dayMs, timestamp } from '../records/time';
 import { findSignedUp } from '../students';
-import { message, origin, signedInPost, studentPost, success } from './http';
+import { message, signedInPost, studentPost, success } from './http';
 
 /** The preview's course record: thirteen keys, no version. */
 function previewCourse(row: CourseRow, base: string) {
@@ -47,7 +47,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     '/coursepreview',
     signedInPost(ctx, z.object({ courseId: z.string() }), (body, c) => {
       const row = courseById.get(body.courseId) as CourseRow | undefined;
-      return success(c, { data: row ? [previewCourse(row, origin(c))] : [] });
+      return success(c, { data: row ? [previewCourse(row, ctx.origin())] : [] });
     }),
   );
 

@@ -6,7 +6,8 @@ import type { ServerContext } from '../context';
 import { absoluteUrl } from '../records/time';
 import { parseTree, type CourseRow } from '../records/courses';
 import { findSignedUp } from '../students';
-import { message, origin, studentPost, success } from './http';
+import { message, studentPost, success } from './http';
+import { httpAddress } from '../records/texts';
 
 type Item = Record<string, unknown>;
 
@@ -187,7 +188,7 @@ export function courseFlowRoutes(ctx: ServerContext): Hono {
         courseId: body.courseId,
         done: new Map(rows.map((r) => [r.content_id, r.assignment_answer_url])),
         switches: revisionSwitches.get(ctx),
-        origin: origin(c),
+        origin: ctx.origin(),
       };
       return success(c, { data: contentTreeFor(parseTree(course), view) });
     }),
@@ -205,7 +206,7 @@ export function courseFlowRoutes(ctx: ServerContext): Hono {
         contentId: text,
         completedLessonCount: z.optional(z.int().check(z.nonnegative())),
         revisionVimeoId: z.optional(text),
-        assignmentAnswerUrl: z.optional(z.nullable(z.url({ protocol: /^https?$/ }))),
+        assignmentAnswerUrl: z.optional(z.nullable(httpAddress)),
       }),
       (body, c) => {
         if (!findSignedUp(db, body.studentId)) return message(c, 404, 'No signed-up student with this id');

@@ -10,7 +10,7 @@ import {
   type PurchaseRow,
 } from '../records/courses';
 import { findSignedUp } from '../students';
-import { message, origin, signedInGet, studentPost, success } from './http';
+import { message, signedInGet, studentPost, success } from './http';
 
 // Unpublished and deactivated courses are not on offer.
 const onOffer = 'c.is_published = 1 AND c.is_deactivated = 0';
@@ -28,7 +28,7 @@ export function dashboardRoutes(ctx: ServerContext): Hono {
            WHERE ${onOffer} ORDER BY b.position`,
         )
         .all() as CatalogueRow[];
-      return success(c, { data: rows.map((row) => catalogueCourse(row, origin(c))) });
+      return success(c, { data: rows.map((row) => catalogueCourse(row, ctx.origin())) });
     }),
   );
 
@@ -38,7 +38,7 @@ export function dashboardRoutes(ctx: ServerContext): Hono {
       const rows = db
         .prepare(`SELECT ${catalogueColumns} FROM courses c WHERE ${onOffer} ORDER BY c.position`)
         .all() as CatalogueRow[];
-      return success(c, { data: rows.map((row) => catalogueCourse(row, origin(c))) });
+      return success(c, { data: rows.map((row) => catalogueCourse(row, ctx.origin())) });
     }),
   );
 
@@ -57,7 +57,7 @@ export function dashboardRoutes(ctx: ServerContext): Hono {
         .prepare('SELECT content_id FROM content_done WHERE student_id = ? AND course_id = ?')
         .pluck();
       const data = rows.map((row) =>
-        purchasedCourse(row, new Set(doneIn.all(body.studentId, row.course_id) as string[]), origin(c)),
+        purchasedCourse(row, new Set(doneIn.all(body.studentId, row.course_id) as string[]), ctx.origin()),
       );
       return success(c, { data });
     }),

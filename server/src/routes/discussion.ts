@@ -1,9 +1,9 @@
 // The discussion groups' participants, for the group chat's header and the group information screen.
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
-import { uidForToken } from '../local/auth';
-import { issuesText, message, success } from './http';
+import { absoluteUrl } from '../records/time';
+import { issuesText, message, signedIn, success } from './http';
 
 const detailsBody = z.object({ groupId: z.string() });
 
@@ -14,16 +14,14 @@ interface Participant {
   profileUrl?: string;
 }
 
-const absolute = (c: Context, url: string) => (url.startsWith('/') ? new URL(c.req.url).origin + url : url);
-
 export function discussionRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
 
   // Only a member of the group may read who else is in it.
   app.post('/fetchdiscussionforumdetails', async (c) => {
-    const token = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1] ?? null;
-    const uid = uidForToken(ctx.db, token);
-    if (!uid) return message(c, 401, 'Unauthorised');
+    const student = signedIn(ctx, c);
+    if (student instanceof Response) return student;
+    const { uid } = student;
     let raw: unknown;
     try {
       raw = JSON.parse(await c.req.text());
@@ -42,7 +40,7 @@ export function discussionRoutes(ctx: ServerContext): Hono {
       type: p.role,
       userId: p.id,
       name: p.name,
-      profileUrl: absolute(c, p.profileUrl ?? ''),
+      profileUrl: absoluteUrl(p.profileUrl ?? '', ctx.origin()),
     }));
     return success(c, { data });
   });

@@ -7,6 +7,7 @@ import { sendPush } from '../local/push';
 import { timestamp } from '../records/time';
 import { findSignedUp } from '../students';
 import { credentialPost, message, studentPost, success } from './http';
+import { textLimits, textUpTo } from '../records/texts';
 
 export const noResponse = 'No response';
 
@@ -122,7 +123,7 @@ export function doubtRoutes(ctx: ServerContext): Hono {
         studentId: z.string(),
         mentorId: z.string().check(z.minLength(1)),
         subjectId: z.string().check(z.minLength(1)),
-        question: z.string().check(z.minLength(1)),
+        question: textUpTo(textLimits.doubt).check(z.minLength(1)),
       }),
       (body, c) => {
         if (mentorFor(db, body.subjectId)?.mentor_id !== body.mentorId)
@@ -150,7 +151,7 @@ export function doubtRoutes(ctx: ServerContext): Hono {
     '/editdoubtquestion',
     credentialPost(
       ctx,
-      z.object({ doubtId: z.string(), question: z.string().check(z.minLength(1)) }),
+      z.object({ doubtId: z.string(), question: textUpTo(textLimits.doubt).check(z.minLength(1)) }),
       (uid, body, c) => {
         const row = db.prepare('SELECT * FROM doubts WHERE doubt_id = ?').get(body.doubtId) as
           DoubtRow | undefined;

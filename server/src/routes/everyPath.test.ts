@@ -281,6 +281,103 @@ describe('every student path', () => {
     },
   );
 
+  // Each stored text has a limit no real value reaches: one character over it is refused, the limit itself taken.
+  const limits: [string, string, number][] = [
+    ['/checkifpresent', 'uniqueUserId', 200],
+    ['/studentsignup', 'firstName', 100],
+    ['/studentsignup', 'lastName', 100],
+    ['/studentsignup', 'middleNameId', 100],
+    ['/studentsignup', 'mobileNoId', 20],
+    ['/studentsignup', 'uniqueUserId', 200],
+    ['/editprofile', 'motherName', 100],
+    ['/registerforcourse', 'firstName', 100],
+    ['/registerforcourse', 'fatherOccupation', 100],
+    ['/registerforcourse', 'email', 254],
+    ['/registerforcourse', 'parentsMobileNumber', 20],
+    ['/registerforcourse', 'address.permanentAddress.firstLine', 200],
+    ['/registerforcourse', 'educationalQualification.Graduation.boardOrUniversity', 200],
+    ['/updatetoken', 'token', 4096],
+    ['/doubtquestion', 'question', 5000],
+    ['/editdoubtquestion', 'question', 5000],
+  ];
+  const withText = (body: Record<string, unknown>, key: string, text: string) => {
+    const copy = structuredClone(body);
+    const parts = key.split('.');
+    let target = copy;
+    for (const part of parts.slice(0, -1)) target = target[part] as Record<string, unknown>;
+    target[parts[parts.length - 1]] = text;
+    return copy;
+  };
+  it.each(limits)(
+    '%s refuses a "%s" over %d characters with 400 and writes nothing',
+    async (path, key, max) => {
+      const server = testServer();
+      const c = paths.find((p) => p.path === path)!;
+      const token = ownToken(server, c);
+      const before = snapshot(server.db);
+      const res = await send(server, c, JSON.stringify(withText(c.body!, key, 'x'.repeat(max + 1))), token);
+      expect(res.status).toBe(400);
+      expect((await res.json()).message).toContain(key.split('.').pop());
+      expect(snapshot(server.db)).toEqual(before);
+      const taken = await send(server, c, JSON.stringify(withText(c.body!, key, 'x'.repeat(max))), token);
+      expect(taken.status).not.toBe(400);
+    },
+  );
+
+  it.each([
+    ['/swot/uploadresponse', 'swotAnswerUrl'],
+    ['/markedasdone', 'assignmentAnswerUrl'],
+  ])('%s takes only an http(s) address as "%s", and stores nothing else', async (path, key) => {
+    const server = testServer();
+    const c = paths.find((p) => p.path === path)!;
+    const token = ownToken(server, c);
+    const before = snapshot(server.db);
+    for (const address of ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'ftp://files/a.pdf', 'a.pdf']) {
+      const res = await send(server, c, JSON.stringify({ ...c.body, [key]: address }), token);
+      expect(res.status, address).toBe(400);
+    }
+    expect(snapshot(server.db)).toEqual(before);
+    const taken = await send(
+      server,
+      c,
+      JSON.stringify({ ...c.body, [key]: 'https://files.example/a.pdf' }),
+      token,
+    );
+    expect(taken.status).toBe(200);
+  });
+
+  // The device check itself is the one path such a sign-in may take (sign-up checks the device too).
+  const afterDeviceCheck = paths.filter((p) => !['/checkifpresent', '/studentsignup'].includes(p.path));
+  it.each(afterDeviceCheck.map((p) => [`${p.method} ${p.path}`, p] as const))(
+    '%s refuses a sign-in refused at the device check, or never checked, and writes nothing',
+    async (_, c) => {
+      const server = testServer();
+      const digits = c.student ?? '9000000003';
+      const bound = server.db
+        .prepare('SELECT unique_user_id FROM students WHERE student_id = ?')
+        .pluck()
+        .get(`stu_${digits}`) as string;
+      const refused = server.tokenFor(digits, { deviceChecked: false });
+      const check = await send(
+        server,
+        { method: 'POST', path: '/checkifpresent', otherStudent: 401 },
+        JSON.stringify({ studentId: `stu_${digits}`, uniqueUserId: `not-${bound}` }),
+        refused,
+      );
+      expect(check.status).toBe(bound === '' ? 200 : 403);
+      const unchecked = server.tokenFor(digits, { deviceChecked: false });
+      const before = snapshot(server.db);
+      for (const token of bound === '' ? [unchecked] : [refused, unchecked]) {
+        const res = await send(server, c, JSON.stringify(c.body), token);
+        expect(res.status).toBe(403);
+        const reply = await res.json();
+        expect(reply).toEqual({ message: expect.any(String), status: 403, uniqueUserId: 'another device' });
+        if (bound !== '') expect(JSON.stringify(reply)).not.toContain(bound);
+      }
+      expect(snapshot(server.db)).toEqual(before);
+    },
+  );
+
   it.each(paths.map((p) => [`${p.method} ${p.path}`, p] as const))(
     '%s is not reached through a path with ".." and writes nothing',
     async (_, c) => {

@@ -2,9 +2,18 @@
 import type { Context } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
-import { uidForToken } from '../local/auth';
+import { signInForToken } from '../local/auth';
+import { findStudent, passedDeviceCheck } from '../students';
 
 export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 413 | 500;
+
+/** The refusal of an account bound to another device. */
+export const boundElsewhere = 'This account is in use on another device';
+/**
+ * What a refusal carries as "uniqueUserId": never the bound device's id, and never empty, so that the app reads
+ * it as another device's.
+ */
+export const otherDevice = 'another device';
 
 /** The backend's reply envelope without data: {"message", "status"}. */
 export function message(c: Context, status: Status, text: string) {
@@ -13,10 +22,6 @@ export function message(c: Context, status: Status, text: string) {
 
 export const success = (c: Context, extra: Record<string, unknown> = {}) =>
   c.json({ message: 'success', status: 200, ...extra });
-
-export function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
 
 export function bearerToken(c: Context): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
@@ -65,6 +70,24 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
 type Handler<T> = (body: T, c: Context) => Response | Promise<Response>;
 
 /**
+ * The signed-in student of a request, or the reply that refuses it: 401 without a valid credential, 403 for a
+ * sign-in that has not passed the device check with the device the student is bound to (the device check
+ * itself passes `deviceCheck: false`).
+ */
+export function signedIn(
+  ctx: ServerContext,
+  c: Context,
+  { deviceCheck = true }: { deviceCheck?: boolean } = {},
+): { uid: string; signIn: string } | Response {
+  const signIn = signInForToken(ctx.db, bearerToken(c), ctx.clock.now());
+  if (!signIn) return message(c, 401, 'Unauthorised');
+  if (!deviceCheck || passedDeviceCheck(ctx.db, signIn.signIn, signIn.uid)) return signIn;
+  const bound = findStudent(ctx.db, signIn.uid)?.unique_user_id ?? '';
+  const text = bound === '' ? 'This sign-in has not passed the device check' : boundElsewhere;
+  return c.json({ message: text, status: 403, uniqueUserId: otherDevice }, 403);
+}
+
+/**
  * A POST of the student app: the bearer credential must be valid and belong to the body's "studentId", and
  * the body must fit its schema, before the handler sees it.
  */
@@ -72,10 +95,11 @@ export function studentPost<S extends z.ZodMiniType<{ studentId: string }>>(
   ctx: ServerContext,
   schema: S,
   handler: Handler<z.infer<S>>,
+  options?: { deviceCheck?: boolean },
 ) {
   return async (c: Context) => {
-    const uid = uidForToken(ctx.db, bearerToken(c), ctx.clock.now());
-    if (!uid) return message(c, 401, 'Unauthorised');
+    const student = signedIn(ctx, c, options);
+    if (student instanceof Response) return student;
     const body = await jsonObject(c);
     if (!body) return message(c, 400, 'The body must be a JSON object');
     if (typeof body.studentId !== 'string') {
@@ -85,7 +109,7 @@ export function studentPost<S extends z.ZodMiniType<{ studentId: string }>>(
         body.studentId === undefined ? '"studentId" is missing' : '"studentId" must be text',
       );
     }
-    if (body.studentId !== uid)
+    if (body.studentId !== student.uid)
       return message(c, 401, 'Unauthorised: the credential belongs to another student');
     const parsed = z.safeParse(schema, body);
     if (!parsed.success) return message(c, 400, issuesText(parsed.error, body));
@@ -96,8 +120,8 @@ export function studentPost<S extends z.ZodMiniType<{ studentId: string }>>(
 /** A GET of the student app: any valid credential. */
 export function signedInGet(ctx: ServerContext, handler: (c: Context) => Response | Promise<Response>) {
   return (c: Context) => {
-    if (!uidForToken(ctx.db, bearerToken(c), ctx.clock.now())) return message(c, 401, 'Unauthorised');
-    return handler(c);
+    const student = signedIn(ctx, c);
+    return student instanceof Response ? student : handler(c);
   };
 }
 
@@ -111,13 +135,13 @@ export function credentialPost<S extends z.ZodMiniType>(
   handler: (uid: string, body: z.infer<S>, c: Context) => Response | Promise<Response>,
 ) {
   return async (c: Context) => {
-    const uid = uidForToken(ctx.db, bearerToken(c), ctx.clock.now());
-    if (!uid) return message(c, 401, 'Unauthorised');
+    const student = signedIn(ctx, c);
+    if (student instanceof Response) return student;
     const body = await jsonObject(c);
     if (!body) return message(c, 400, 'The body must be a JSON object');
     const parsed = z.safeParse(schema, body);
     if (!parsed.success) return message(c, 400, issuesText(parsed.error, body));
-    return handler(uid, parsed.data, c);
+    return handler(student.uid, parsed.data, c);
   };
 }
 

@@ -5,7 +5,6 @@ import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
-import { uidForToken } from '../local/auth';
 import {
   bookedMeeting,
   dayRecord,
@@ -18,7 +17,8 @@ import {
   type MeetingRow,
 } from '../records/meetings';
 import { activeSubjects, findSignedUp, ownsPaidCourse } from '../students';
-import { bearerToken, issuesText, message, origin, studentPost, success } from './http';
+import { issuesText, message, signedIn, studentPost, success } from './http';
+import { textLimits, textUpTo } from '../records/texts';
 
 export const meetingFixed = 'Meeting fixed';
 export const slotTaken = 'This slot is already booked. Please choose another slot.';
@@ -38,7 +38,7 @@ const slotsBody = z.object({ mentorId: z.string(), month: z.int().check(z.gte(1)
 const scheduleBody = z.object({
   mentorId: z.string(),
   studentId: z.string(),
-  meetingTime: z.string(),
+  meetingTime: textUpTo(textLimits.name),
   type: z.enum(['regular', 'swot']),
   meetingDate: z.int(),
 });
@@ -75,8 +75,9 @@ function signedInBody<S extends z.ZodMiniType>(
   handler: (body: z.infer<S>, uid: string, c: Context) => Response | Promise<Response>,
 ) {
   return async (c: Context) => {
-    const uid = uidForToken(ctx.db, bearerToken(c), ctx.clock.now());
-    if (!uid) return message(c, 401, 'Unauthorised');
+    const student = signedIn(ctx, c);
+    if (student instanceof Response) return student;
+    const { uid } = student;
     const raw = await jsonBody(c);
     const parsed = z.safeParse(schema, raw);
     if (!parsed.success) return message(c, 400, issuesText(parsed.error, raw));
@@ -253,7 +254,7 @@ export function meetingRoutes(ctx: ServerContext): Hono {
       return c.json({
         status: 200,
         message: 'success',
-        data: rows.map((r) => bookedMeeting(r, r.mentor_name, origin(c))),
+        data: rows.map((r) => bookedMeeting(r, r.mentor_name, ctx.origin())),
       });
     }),
   );

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import { absoluteUrl, timestamp } from '../records/time';
-import { origin, studentPost, success } from './http';
+import { studentPost, success } from './http';
 
 interface NotificationRow {
   id: string;
@@ -38,7 +38,7 @@ export function notificationRoutes(ctx: ServerContext): Hono {
         type: row.type,
         revisionVimeoId: row.revision_vimeo_id,
         mentorId: row.mentor_id,
-        referenceId: row.reference_id === '' ? '' : absoluteUrl(row.reference_id, origin(c)),
+        referenceId: row.reference_id === '' ? '' : absoluteUrl(row.reference_id, ctx.origin()),
         createdAt: timestamp(row.created_at),
         updatedAt: timestamp(row.updated_at),
       }));

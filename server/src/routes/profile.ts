@@ -3,8 +3,9 @@ import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import { detailFields, detailsPatch, profileRecord, readDetails } from '../records/profile';
+import { textLimits, textUpTo } from '../records/texts';
 import { activeSubjects, findSignedUp, findStudent, ownsPaidCourse, writeDetails } from '../students';
-import { message, origin, studentPost, success } from './http';
+import { message, studentPost, success } from './http';
 
 const notSignedUp = 'No signed-up student with this id';
 
@@ -34,13 +35,13 @@ const registration = z.object({
     (typeof registrationKeys)[number]
   >),
   studentId: z.string(),
-  mobileNoId: z.string(),
+  mobileNoId: textUpTo(textLimits.phone),
 });
 
 // An edit sends the whole stored profile back; only the student's own details are taken from it.
 const edit = z.extend(detailsPatch, { studentId: z.string() });
 
-const token = z.object({ studentId: z.string(), token: z.nullable(z.string()) });
+const token = z.object({ studentId: z.string(), token: z.nullable(textUpTo(textLimits.pushToken)) });
 
 export function profileRoutes(ctx: ServerContext): Hono {
   const { db } = ctx;
@@ -54,7 +55,7 @@ export function profileRoutes(ctx: ServerContext): Hono {
       const data = profileRecord(row, {
         isCoursePurchased: ownsPaidCourse(db, row.student_id),
         subjectArr: activeSubjects(db, row.student_id, ctx.clock.now()),
-        origin: origin(c),
+        origin: ctx.origin(),
       });
       return c.json({ data, message: 'success', status: 200 });
     }),

@@ -28,12 +28,13 @@ describe('device check at sign-in', () => {
       200,
       { uniqueUserId: 'device-a', alreadyPresent: true },
     ],
+    // The refusal names no device: the app shows "Please contact admin to login" for any other id.
     [
       'a student bound to another device',
       '9000000004',
       'device-a',
       403,
-      { uniqueUserId: 'device-elsewhere', alreadyPresent: true },
+      { uniqueUserId: 'another device', alreadyPresent: true },
     ],
     [
       'a student bound to this device',
@@ -57,8 +58,49 @@ describe('device check at sign-in', () => {
     expect((await check('device-a')).status).toBe(200);
     const second = await check('device-b');
     expect(second.status).toBe(403);
-    expect((await second.json()).uniqueUserId).toBe('device-a');
+    expect((await second.json()).uniqueUserId).toBe('another device');
     expect((await check('device-a')).status).toBe(200);
+  });
+
+  it('keeps the device with the sign-in: a refused device reads, edits and replaces nothing, whatever it sends', async () => {
+    const server = testServer();
+    const kavya = server.as('9000000004', { deviceChecked: false });
+    const refused = await kavya.post('/checkifpresent', {
+      studentId: 'stu_9000000004',
+      uniqueUserId: 'phone',
+    });
+    expect(refused.status).toBe(403);
+    expect(JSON.stringify(await refused.json())).not.toContain('device-elsewhere');
+    for (const [path, body] of [
+      ['/fetchstudentprofile', { studentId: 'stu_9000000004' }],
+      ['/editprofile', { studentId: 'stu_9000000004', motherName: 'Not hers' }],
+      ['/updatetoken', { studentId: 'stu_9000000004', token: 'stolen' }],
+    ] as const) {
+      const res = await kavya.post(path, body);
+      expect(res.status, path).toBe(403);
+      expect(await res.json(), path).toEqual({
+        message: 'This account is in use on another device',
+        status: 403,
+        uniqueUserId: 'another device',
+      });
+    }
+    // The bound device's own sign-in is untouched.
+    const own = server.as('9000000004');
+    const profile = await (await own.post('/fetchstudentprofile', { studentId: 'stu_9000000004' })).json();
+    expect(profile.data).toMatchObject({ motherName: expect.not.stringMatching('Not hers') });
+    expect(
+      server.db.prepare("SELECT fcm_token FROM students WHERE student_id = 'stu_9000000004'").pluck().get(),
+    ).not.toBe('stolen');
+  });
+
+  it('takes a sign-in on from the check that passed, and stops when a later check of it is refused', async () => {
+    const asha = testServer().as('9000000002', { deviceChecked: false });
+    const profile = () => asha.post('/fetchstudentprofile', { studentId: 'stu_9000000002' });
+    expect((await profile()).status).toBe(403);
+    await asha.post('/checkifpresent', { studentId: 'stu_9000000002', uniqueUserId: 'device-a' });
+    expect((await profile()).status).toBe(200);
+    await asha.post('/checkifpresent', { studentId: 'stu_9000000002', uniqueUserId: 'device-b' });
+    expect((await profile()).status).toBe(403);
   });
 });
 
@@ -115,8 +157,12 @@ describe('sign-up', () => {
     const kavya = server.as('9000000004');
     const res = await kavya.post('/studentsignup', signupBody('stu_9000000004', 'device-a'));
     expect(res.status).toBe(403);
-    expect((await res.json()).data).toBeNull();
-    const profile = await (await kavya.post('/fetchstudentprofile', { studentId: 'stu_9000000004' })).json();
+    expect(await res.json()).toMatchObject({ data: null, uniqueUserId: 'another device' });
+    // The refused sign-in goes no further; the bound device's own still reads the profile as it was.
+    expect((await kavya.post('/fetchstudentprofile', { studentId: 'stu_9000000004' })).status).toBe(403);
+    const profile = await (
+      await server.as('9000000004').post('/fetchstudentprofile', { studentId: 'stu_9000000004' })
+    ).json();
     expect(profile.data).toMatchObject({ firstName: 'Kavya', uniqueUserId: 'device-elsewhere' });
   });
 });

@@ -9,9 +9,11 @@ import { refreshSwotMeeting, type MeetingRow } from '../records/meetings';
 import { timestamp } from '../records/time';
 import { findSignedUp } from '../students';
 import { message, studentPost, success } from './http';
+import { httpAddress } from '../records/texts';
 
 const byStudent = z.object({ studentId: z.string() });
-const uploadBody = z.object({ studentId: z.string(), swotAnswerUrl: z.string().check(z.minLength(1)) });
+// The answer sheet's address is handed back in the profile: only an http(s) address is taken.
+const uploadBody = z.object({ studentId: z.string(), swotAnswerUrl: httpAddress });
 const meetingDoneBody = z.object({ studentId: z.string(), meetingId: z.string() });
 const noShowBody = z.object({
   forMentor: z.literal(false),

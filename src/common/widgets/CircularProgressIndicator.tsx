@@ -1,7 +1,5 @@
 // A Material-style circular progress indicator: spinning when `value` is absent, else filled to it (0..1).
-const css = `
-@keyframes tarvane-spin { to { transform: rotate(360deg); } }
-.tarvane-spinner { animation: tarvane-spin 1.4s linear infinite; }`;
+import './CircularProgressIndicator.css';
 
 export interface CircularProgressIndicatorProps {
   color: string;
@@ -25,9 +23,6 @@ export function CircularProgressIndicator({
   const shown = determinate ? Math.min(Math.max(value, 0), 1) : 0.7;
   return (
     <>
-      <style href="tarvane-spinner" precedence="default">
-        {css}
-      </style>
       <svg
         role="progressbar"
         aria-label={label}

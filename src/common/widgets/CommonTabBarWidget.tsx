@@ -12,7 +12,7 @@ import { buildHeight } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { TextWidget } from './TextWidget';
 import { appTheme } from '../utilities/theme';
-import { withOpacity } from '../utilities/colors';
+import './CommonTabBarWidget.css';
 
 export type TabBarLook = 'category' | 'exams' | 'section';
 
@@ -108,12 +108,6 @@ const looks: Record<TabBarLook, LookStyle> = {
     }),
   },
 };
-
-const tabCss = `
-.tarvane-tab { -webkit-tap-highlight-color: transparent; }
-.tarvane-tab-splash:active { background: ${withOpacity(appTheme.brandColor, 0.08)}; }
-.tarvane-tab-pages { scrollbar-width: none; }
-.tarvane-tab-pages::-webkit-scrollbar { display: none; }`;
 
 function TabBar({ titles, look }: { titles: readonly string[]; look: LookStyle }) {
   const controller = useTabController();
@@ -270,9 +264,6 @@ export function switchTabBar(
   const style = looks[look as TabBarLook];
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <style href="tarvane-tab" precedence="default">
-        {tabCss}
-      </style>
       <TabBar titles={titles} look={style} />
       <TabBarView pages={children} style={style.pages(height)} />
     </div>

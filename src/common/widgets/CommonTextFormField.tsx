@@ -5,6 +5,7 @@ import { useFormField, type FormFieldEntry } from './Form';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 import { applyFormatters, type TextInputFormatter } from './textInputFormatters';
 import { keyboardAttributes, type TextCapitalization, type TextInputType } from './keyboard';
+import './CommonTextFormField.css';
 
 export interface CommonTextFormFieldProps {
   controller: TextEditingController;
@@ -20,10 +21,6 @@ export interface CommonTextFormFieldProps {
   validator?: (text: string) => string | null | undefined;
   width?: number;
 }
-
-const fieldCss = `
-.tarvane-form-field::placeholder { font-family: ${appTheme.fontFamily}; font-size: 15px; font-weight: 400; color: ${appTheme.secondaryTextColor}; opacity: 1; }
-.tarvane-form-field:focus { outline: none; }`;
 
 /** The outlined field of every form. It validates as the user types once touched; its outline never changes. */
 export function CommonTextFormField(props: CommonTextFormFieldProps) {
@@ -56,9 +53,6 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
 
   return (
     <div style={{ width, boxSizing: 'border-box' }}>
-      <style href="tarvane-form-field" precedence="default">
-        {fieldCss}
-      </style>
       <div
         style={{
           display: 'flex',

@@ -1,18 +1,9 @@
 import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
 import { appTheme } from '../utilities/theme';
+import './ExamDaysLeftWidget.css';
 
 // White text swept continuously by a grey band.
-const css = `
-@keyframes tarvane-badge-sweep { from { background-position: 150% 0; } to { background-position: -50% 0; } }
-.tarvane-badge-shimmer {
-  background-image: linear-gradient(90deg, #FFFFFF 35%, #9E9E9E 50%, #FFFFFF 65%);
-  background-size: 200% 100%;
-  -webkit-background-clip: text;
-  background-clip: text;
-  color: transparent;
-  animation: tarvane-badge-sweep 1.5s linear infinite;
-}`;
 
 /** The round days-left badge: the number as given, then "day" for exactly "0" or "1", else "days". */
 export function ExamDaysLeftWidget({ days }: { days: string }) {
@@ -37,9 +28,6 @@ export function ExamDaysLeftWidget({ days }: { days: string }) {
         WebkitTextSizeAdjust: 'none',
       }}
     >
-      <style href="tarvane-badge-shimmer" precedence="default">
-        {css}
-      </style>
       <span
         className="tarvane-badge-shimmer"
         style={{ ...TextStyleUtility.poppinsTextStyle(0xffffffff, 12, 500, false), color: 'transparent' }}

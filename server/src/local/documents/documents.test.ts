@@ -194,7 +194,7 @@ describe('document writes', () => {
     const added = await json(
       call('add', {
         collection: 'group/g1/messages',
-        data: { userId: me, messageText: '  hi\n', type: 'text', at: { __op: 'serverTimestamp' } },
+        data: { userId: me, messageText: '  hi\n', type: 'text', timestamp: { __op: 'serverTimestamp' } },
       }),
     );
     expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -202,14 +202,15 @@ describe('document writes', () => {
       userId: me,
       messageText: '  hi\n',
       type: 'text',
-      at: { seconds: Math.floor(ctx.clock.now() / 1000), nanoseconds: 0 },
+      timestamp: { seconds: Math.floor(ctx.clock.now() / 1000), nanoseconds: 0 },
     });
     const got = await json(call('get', { path: added.path }));
     expect(got.data).toEqual(added.data);
   });
 
   it('updates dotted paths and increments counters, creating entries that are missing', async () => {
-    const { call } = setup();
+    const { call, control } = setup();
+    await control({ op: 'update', path: 'group/g1', data: { memberIds: [me, other, 'stu_new'] } });
     const res = await call('update', {
       path: 'group/g1',
       data: {
@@ -241,6 +242,89 @@ describe('document writes', () => {
   it('refuses an update of a missing document', async () => {
     const res = await setup().call('update', { path: 'group/nope', data: { lastMessageText: 'x' } });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('what a member may write', () => {
+  // The test clock's now, in seconds, and a timestamp that many seconds from it.
+  const nowSeconds = Math.floor(testContext().clock.now() / 1000);
+  const at = (fromNow: number) => ({ seconds: nowSeconds + fromNow, nanoseconds: 0 });
+  const noReply = { replyMessageText: 'null', messageUserId: 'null' };
+  const sent = { userId: me, messageText: 'hi', type: 'text', replyMessageMap: noReply, timestamp: at(-5) };
+  const long = (n: number) => 'x'.repeat(n);
+
+  it.each([
+    ['the message the app sends', sent],
+    [
+      'a message quoting another',
+      { ...sent, replyMessageMap: { replyMessageText: long(4096), messageUserId: other } },
+    ],
+    ['a text of the longest length', { ...sent, messageText: long(4096) }],
+    ['a message without text', { userId: me, type: 'text', replyMessageMap: noReply, timestamp: at(0) }],
+    ['a phone clock a few minutes ahead', { ...sent, timestamp: at(290) }],
+    ['a server timestamp', { ...sent, timestamp: { __op: 'serverTimestamp' } }],
+    ['an attachment', { ...sent, type: 'pdf', messageText: 'https://files.example/a/Notes.pdf' }],
+  ])('takes %s', async (_name, data) => {
+    const res = await setup().call('add', { collection: 'group/g1/messages', data });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['a field the app does not write', { ...sent, padding: long(10) }],
+    ['a text of a few thousand characters and more', { ...sent, messageText: long(4097) }],
+    [
+      'a quoted reply larger than a message',
+      { ...sent, replyMessageMap: { replyMessageText: long(4097), messageUserId: other } },
+    ],
+    ['a quoted reply with more fields', { ...sent, replyMessageMap: { ...noReply, extra: 'x' } }],
+    ['a date in 2103', { ...sent, timestamp: { seconds: 4_200_000_000, nanoseconds: 0 } }],
+    ['a date ten minutes ahead', { ...sent, timestamp: at(600) }],
+    ['a timestamp that is text', { ...sent, timestamp: 'zzz' }],
+    ['no timestamp', { userId: me, messageText: 'hi', type: 'text' }],
+    ['a type that is not text', { ...sent, type: 7 }],
+    ['an attachment whose address is a script', { ...sent, type: 'pdf', messageText: 'javascript:alert(1)' }],
+    ['60,000 keys', Object.fromEntries(Array.from({ length: 60_000 }, (_, i) => [`k${i}`, i]))],
+  ])('refuses a message with %s and writes nothing', async (_name, data) => {
+    const { call, ctx } = setup();
+    const res = await call('add', { collection: 'group/g1/messages', data });
+    expect(res.status).toBe(403);
+    expect((await json(res)).error.code).toBe('permission-denied');
+    expect(runQuery(ctx.db, { collection: 'group/g1/messages' })).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the app's send",
+      {
+        lastMessageText: 'hi',
+        lastMessageType: 'text',
+        lastMessageTimestamp: at(-5),
+        lastMessageUserId: me,
+        [`readCount.${other}`]: { __op: 'increment', by: 1 },
+      },
+    ],
+    ["the member's own reset", { [`readCount.${me}`]: 0 }],
+  ])('takes a group update: %s', async (_name, data) => {
+    expect((await setup().call('update', { path: 'group/g1', data })).status).toBe(200);
+  });
+
+  it.each([
+    ['a counter map of text', { readCount: 'garbage' }],
+    ['a counter of text', { [`readCount.${other}`]: 'garbage' }],
+    ['an increment of 1.7e308', { [`readCount.${other}`]: { __op: 'increment', by: 1.7e308 } }],
+    ['an increment of a fraction', { [`readCount.${other}`]: { __op: 'increment', by: 0.5 } }],
+    ['a counter for someone outside the group', { 'readCount.stu_stranger': 0 }],
+    ['a counter map holding text', { readCount: { [me]: 'x' } }],
+    ['a last message dated in 2103', { lastMessageTimestamp: { seconds: 4_200_000_000, nanoseconds: 0 } }],
+    ['a last message in the name of another', { lastMessageUserId: other }],
+    ['a last message too long', { lastMessageText: long(4097) }],
+    ['a field of the group itself', { isDeleted: true }],
+  ])('refuses a group update with %s and writes nothing', async (_name, data) => {
+    const { call } = setup();
+    const before = (await json(call('get', { path: 'group/g1' }))).data;
+    const res = await call('update', { path: 'group/g1', data });
+    expect(res.status).toBe(403);
+    expect((await json(call('get', { path: 'group/g1' }))).data).toEqual(before);
   });
 });
 
@@ -359,6 +443,95 @@ describe('live documents and queries', () => {
     await group.close();
   });
 
+  it('ends a live query when its sign-in is signed out, and when its ID token has expired', async () => {
+    const { ctx, app, call, control } = setup();
+    const query = { collection: 'group/g1/messages', orderBy: [{ field: 'timestamp', direction: 'desc' }] };
+    const other = issueToken(ctx.db, '+919000000002', ctx.clock.now());
+    const signedOut = sseReader(
+      await app.request('/documents/listen', post({ query }, { authorization: `Bearer ${other}` })),
+    );
+    const expiring = sseReader(await call('listen', { query }));
+    await signedOut.next();
+    await expiring.next();
+    const message = (text: string) =>
+      control({
+        op: 'add',
+        collection: 'group/g1/messages',
+        data: { userId: me, messageText: text, type: 'text', timestamp: { seconds: 1, nanoseconds: 0 } },
+      });
+
+    await app.request('/auth/signout', post({}, { authorization: `Bearer ${other}` }));
+    await message('after sign-out');
+    await expect(signedOut.next()).rejects.toThrow('stream ended');
+    expect(JSON.parse((await expiring.next()).data).docs).toHaveLength(1);
+
+    ctx.clock.set(ctx.clock.now() + 60 * 60_000);
+    await message('after the hour');
+    await expect(expiring.next()).rejects.toThrow('stream ended');
+  });
+
+  it('reads a live query once for all who listen to it, and only after a write that can change it', async () => {
+    const { ctx, app, call, control } = setup();
+    const prepare = ctx.db.prepare.bind(ctx.db);
+    let reads = 0;
+    ctx.db.prepare = ((sql: string) => {
+      // A query's read: along the order keys, or the whole collection.
+      if (/local_document_order o JOIN|FROM local_document WHERE parent/.test(sql)) reads++;
+      return prepare(sql);
+    }) as typeof ctx.db.prepare;
+    const query = {
+      collection: 'group/g1/messages',
+      orderBy: [{ field: 'timestamp', direction: 'desc' }],
+      limit: 2,
+    };
+    const otherToken = issueToken(ctx.db, '+919000000003', ctx.clock.now());
+    const asOther = (body: unknown) =>
+      app.request('/documents/listen', post(body, { authorization: `Bearer ${otherToken}` }));
+    const add = (text: string, seconds: number) =>
+      control({
+        op: 'add',
+        collection: 'group/g1/messages',
+        data: { userId: other, messageText: text, type: 'text', timestamp: { seconds, nanoseconds: 0 } },
+      });
+    await add('one', 10);
+    await add('two', 20);
+    const chats = [
+      sseReader(await call('listen', { query })),
+      sseReader(await call('listen', { query })),
+      sseReader(await asOther({ query })),
+    ];
+    const othersGroups = sseReader(
+      await asOther({
+        query: { ...groupList, where: [{ field: 'memberIds', op: 'array-contains', value: other }] },
+      }),
+    );
+    for (const chat of chats) await chat.next();
+    await othersGroups.next();
+
+    reads = 0;
+    await add('three', 30);
+    const texts = await Promise.all(chats.map(async (chat) => (await chat.next()).data));
+    expect(new Set(texts).size).toBe(1);
+    expect(
+      JSON.parse(texts[0]).docs.map((d: { data: { messageText: string } }) => d.data.messageText),
+    ).toEqual(['three', 'two']);
+    expect(reads).toBe(1);
+
+    // Older than the two shown, and a group the other student is not in: nothing to read again.
+    reads = 0;
+    await add('an old one', 5);
+    await control({ op: 'update', path: 'group/g2', data: { groupName: 'Economy' } });
+    expect(await chats[0].quiet()).toBe(true);
+    expect(await othersGroups.quiet()).toBe(true);
+    expect(reads).toBe(0);
+
+    // Leaving the group ends the other student's chat, and only theirs.
+    await control({ op: 'update', path: 'group/g1', data: { memberIds: [me] } });
+    expect(JSON.parse((await chats[2].next()).data).code).toBe('permission-denied');
+    expect(await chats[0].quiet()).toBe(true);
+    await Promise.all([...chats, othersGroups].map((r) => r.close()));
+  });
+
   it('refuses to listen where it may not read', async () => {
     const res = await setup().call('listen', { path: 'group/g5' });
     expect(res.status).toBe(403);
@@ -397,7 +570,10 @@ describe('deeply nested values', () => {
   });
 
   it('takes values nested up to the limit', async () => {
-    const { call } = setup();
-    expect((await call('add', message(31))).status).toBe(200);
+    const { control } = setup();
+    const res = await control(
+      `{"op": "add", "collection": "group/g1/messages", "data": {"userId": "${me}", "text": ${nested(31)}}}`,
+    );
+    expect(res.status).toBe(200);
   });
 });

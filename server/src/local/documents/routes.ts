@@ -1,16 +1,19 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { uidForToken } from '../auth';
+import { signInForToken, type SignIn } from '../auth';
 import type { LocalContext } from '../context';
 import { bearer, cloudError, jsonObject } from '../http';
+import { errorFrame, liveDocuments, type Listener } from './live';
 import { checkAdd, checkQuery, checkReadDoc, checkUpdate } from './rules';
 import {
   addDoc,
-  changeFeed,
   DocumentsError,
   readDoc,
+  requireData,
   requireDocPath,
+  requireQuery,
+  requireUpdate,
   runQuery,
   setDoc,
   updateDoc,
@@ -32,14 +35,18 @@ function failure(c: Context, error: unknown) {
 }
 
 const pingMs = 20_000;
+const pingFrame = Buffer.from(': ping\n\n');
+// What one live stream may hold for a reader that is behind.
+const maxQueuedBytes = 256 * 1024;
 
-export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: string } }> {
-  const app = new Hono<{ Variables: { uid: string } }>();
+export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: string; signIn: SignIn } }> {
+  const app = new Hono<{ Variables: { uid: string; signIn: SignIn } }>();
 
   app.use('*', async (c, next) => {
-    const uid = uidForToken(ctx.db, bearer(c), ctx.clock.now());
-    if (!uid) return cloudError(c, 401, 'unauthenticated', 'The request has no valid credential.');
-    c.set('uid', uid);
+    const signIn = signInForToken(ctx.db, bearer(c), ctx.clock.now());
+    if (!signIn) return cloudError(c, 401, 'unauthenticated', 'The request has no valid credential.');
+    c.set('uid', signIn.uid);
+    c.set('signIn', signIn);
     await next();
   });
 
@@ -79,8 +86,9 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
       if (typeof collection !== 'string' || !isMap(data)) {
         throw new DocumentsError('invalid-argument', 'A collection and a data map are required.');
       }
-      checkAdd(ctx.db, c.get('uid'), collection, data);
-      return c.json(addDoc(ctx.db, collection, data, ctx.clock.now()));
+      const now = ctx.clock.now();
+      checkAdd(ctx.db, c.get('uid'), collection, requireData(data), now);
+      return c.json(addDoc(ctx.db, collection, data, now));
     } catch (e) {
       return failure(c, e);
     }
@@ -92,77 +100,88 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
       const path = requireDocPath(body?.path);
       const data = body?.data;
       if (!isMap(data)) throw new DocumentsError('invalid-argument', 'A data map is required.');
-      checkUpdate(ctx.db, c.get('uid'), path, data);
-      return c.json({ changed: updateDoc(ctx.db, path, data, ctx.clock.now()) });
+      const now = ctx.clock.now();
+      checkUpdate(ctx.db, c.get('uid'), path, requireUpdate(data), now);
+      return c.json({ changed: updateDoc(ctx.db, path, data, now) });
     } catch (e) {
       return failure(c, e);
     }
   });
 
-  // Live query or live document: a first snapshot, then one for every change of what it shows.
+  // Live query or live document: a first snapshot, then one for every change of what it shows, until the sign-in
+  // ends or its token expires.
   app.post('/listen', async (c) => {
-    const uid = c.get('uid');
+    const { uid, signIn, expiresAt } = c.get('signIn');
     const body = await jsonObject(c);
-    let read: () => unknown;
-    let collection: string;
+    let start: (listener: Listener) => void;
     try {
       if (body?.query !== undefined) {
-        // Checked and read once here: the first snapshot is this result, not a second run of the query.
-        let first: unknown = { docs: query(uid, body.query) };
-        read = () => {
-          const result = first ?? { docs: query(uid, body.query) };
-          first = undefined;
-          return result;
-        };
-        collection = (body.query as QuerySpec).collection;
+        const spec = requireQuery(body.query);
+        checkQuery(ctx.db, uid, spec);
+        start = (listener) => liveDocuments(ctx).query(listener, spec);
       } else {
-        const first = get(uid, body?.path);
-        read = () => ({ doc: get(uid, first.path) });
-        collection = first.path.slice(0, first.path.lastIndexOf('/'));
+        const { path } = get(uid, body?.path);
+        start = (listener) => liveDocuments(ctx).doc(listener, path);
       }
     } catch (e) {
       return failure(c, e);
     }
 
     return streamSSE(c, async (stream) => {
-      let last = '';
-      let closed = false;
       let done: () => void = () => {};
       const finished = new Promise<void>((resolve) => (done = resolve));
-      let queue = Promise.resolve();
-
-      const send = () => {
-        queue = queue.then(async () => {
-          if (closed) return;
+      // Frames wait while the reader catches up; a reader that falls too far behind skips the older snapshots
+      // (each holds everything it shows), so no stream holds more than a little memory.
+      const queue: Uint8Array[] = [];
+      let queued = 0;
+      let writing = false;
+      let last = false;
+      const pump = async () => {
+        writing = true;
+        for (let frame = queue.shift(); frame; frame = queue.shift()) {
+          queued -= frame.byteLength;
           try {
-            const text = JSON.stringify(read());
-            if (text === last) return;
-            last = text;
-            await stream.writeSSE({ event: 'snapshot', data: text });
-          } catch (e) {
-            const error =
-              e instanceof DocumentsError ? e : new DocumentsError('failed-precondition', String(e));
-            await stream.writeSSE({
-              event: 'error',
-              data: JSON.stringify({ code: error.code, message: error.message }),
-            });
+            await stream.write(frame);
+          } catch {
             done();
           }
-        });
+        }
+        writing = false;
+        if (last) done();
       };
-      const onChange = (changed: string) => {
-        if (changed === collection || changed === '*') send();
+      const put = (frame: Uint8Array) => {
+        queue.push(frame);
+        queued += frame.byteLength;
+        while (queued > maxQueuedBytes && queue.length > 1) queued -= queue.shift()!.byteLength;
+        if (!writing) void pump();
       };
-      const feed = changeFeed(ctx.db);
-      feed.on('change', onChange);
-      const ping = setInterval(() => void stream.write(': ping\n\n'), pingMs);
+      const listener: Listener = {
+        uid,
+        signIn,
+        expiresAt,
+        send: (frame) => void (last || put(frame)),
+        fail: (frame) => {
+          if (last) return;
+          last = true;
+          put(frame);
+        },
+        end: () => done(),
+      };
       stream.onAbort(() => done());
-
-      send();
+      const ping = setInterval(() => {
+        if (ctx.clock.now() >= expiresAt) done();
+        else if (!writing) put(pingFrame);
+      }, pingMs);
+      const expiry = setTimeout(done, Math.max(0, Math.min(expiresAt - ctx.clock.now(), 2 ** 31 - 1)));
+      try {
+        start(listener);
+      } catch (e) {
+        listener.fail(errorFrame(e));
+      }
       await finished;
-      closed = true;
       clearInterval(ping);
-      feed.off('change', onChange);
+      clearTimeout(expiry);
+      liveDocuments(ctx).remove(listener);
     });
   });
 

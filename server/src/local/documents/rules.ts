@@ -1,19 +1,13 @@
 // Who may read and write which documents: a member of a discussion group reads the group and its messages,
-// adds messages in their own name and updates the group's last-message fields and unread counters.
+// adds messages in their own name and updates the group's last-message fields and unread counters. Writes carry
+// the fields the app writes, of their kind and of a size a real message has, dated no later than now.
 // Everything else is closed to the app; groups are made outside it.
 import type Database from 'better-sqlite3';
-import { DocumentsError, readDoc, type DocSnapshot, type QuerySpec } from './store';
-import type { DocData } from './values';
+import { dequal } from 'dequal';
+import { DocumentsError, readDoc, type DocChange, type DocSnapshot, type QuerySpec } from './store';
+import { isMap, isTimestamp, type DocData } from './values';
 
 const denied = () => new DocumentsError('permission-denied', 'Missing or insufficient permissions.');
-
-const writableGroupFields = new Set([
-  'lastMessageText',
-  'lastMessageType',
-  'lastMessageTimestamp',
-  'lastMessageUserId',
-  'readCount',
-]);
 
 function isMember(group: DocSnapshot, uid: string): boolean {
   const members = group.data?.memberIds;
@@ -22,6 +16,20 @@ function isMember(group: DocSnapshot, uid: string): boolean {
 
 function requireMember(db: Database.Database, groupId: string, uid: string): void {
   if (!isMember(readDoc(db, `group/${groupId}`), uid)) throw denied();
+}
+
+/** True when every member allowed to run the query sees the same answers (a group's messages): one read serves all. */
+export function sameForEveryReader(query: QuerySpec): boolean {
+  const parts = query.collection.split('/');
+  return parts.length === 3 && parts[0] === 'group' && parts[2] === 'messages';
+}
+
+/** True when a write may change who reads the documents under the written one (a group's members). */
+export function changesReaders(change: DocChange): boolean {
+  const parts = change.path.split('/');
+  return (
+    parts.length === 2 && parts[0] === 'group' && !dequal(change.before?.memberIds, change.after.memberIds)
+  );
 }
 
 export function checkReadDoc(db: Database.Database, uid: string, path: string, doc: DocSnapshot): void {
@@ -52,20 +60,126 @@ export function checkQuery(
   throw denied();
 }
 
-export function checkAdd(db: Database.Database, uid: string, collection: string, data: DocData): void {
+/** The longest message text, and the longest quoted text of a reply. */
+export const maxMessageText = 4096;
+/** The longest id, type or attachment address a message or a group update carries. */
+const maxIdText = 128;
+const maxAddressText = 2048;
+/** How far ahead of the server's clock a sending phone's clock may run (the app dates a message by it). */
+export const clockSkewMs = 5 * 60_000;
+
+const isText = (value: unknown, max: number): value is string =>
+  typeof value === 'string' && value.length <= max;
+
+// A sending device's time: a timestamp no later than the server's clock (less a little skew), or the server's own.
+function isSendTime(value: unknown, now: number): boolean {
+  if (isMap(value)) return value.__op === 'serverTimestamp' && Object.keys(value).length === 1;
+  return isTimestamp(value) && value.seconds * 1000 <= now + clockSkewMs;
+}
+
+function isHttpAddress(value: unknown): boolean {
+  if (!isText(value, maxAddressText)) return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const messageChecks: Record<string, (value: unknown, message: DocData, uid: string, now: number) => boolean> =
+  {
+    userId: (value, _message, uid) => value === uid,
+    // An attachment's text is its download address.
+    messageText: (value, message) =>
+      message.type === 'text' ? isText(value, maxMessageText) : isHttpAddress(value),
+    type: (value) => isText(value, maxIdText) && value !== '',
+    replyMessageMap: (value) =>
+      isMap(value) &&
+      Object.keys(value).every((key) => key === 'replyMessageText' || key === 'messageUserId') &&
+      (value.replyMessageText === undefined || isText(value.replyMessageText, maxMessageText)) &&
+      (value.messageUserId === undefined || isText(value.messageUserId, maxIdText)),
+    timestamp: (value, _message, _uid, now) => isSendTime(value, now),
+  };
+
+/** A member adds a message in their own name, with the fields a message has and values of their size. */
+export function checkAdd(
+  db: Database.Database,
+  uid: string,
+  collection: string,
+  data: DocData,
+  now: number,
+): void {
   const parts = collection.split('/');
   if (parts.length !== 3 || parts[0] !== 'group' || parts[2] !== 'messages') throw denied();
   requireMember(db, parts[1], uid);
-  if (data.userId !== uid) throw denied();
+  const keys = Object.keys(data);
+  if (keys.length > Object.keys(messageChecks).length) throw denied();
+  for (const required of ['userId', 'type', 'timestamp']) if (!(required in data)) throw denied();
+  for (const key of keys) {
+    if (!Object.hasOwn(messageChecks, key) || !messageChecks[key](data[key], data, uid, now)) throw denied();
+  }
 }
 
-export function checkUpdate(db: Database.Database, uid: string, path: string, fields: DocData): void {
+// A member's unread counter: a whole number of messages, set (the member's own reset) or raised by a few.
+const maxCounter = 1_000_000_000;
+function isCounterValue(value: unknown): boolean {
+  if (isMap(value)) {
+    const by = value.by;
+    return (
+      value.__op === 'increment' &&
+      Object.keys(value).length === 2 &&
+      Number.isInteger(by) &&
+      (by as number) >= 1 &&
+      (by as number) <= 100
+    );
+  }
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= maxCounter;
+}
+
+function groupFieldCheck(
+  fieldPath: string,
+  members: readonly unknown[],
+  uid: string,
+  now: number,
+): ((value: unknown) => boolean) | null {
+  switch (fieldPath) {
+    case 'lastMessageText':
+      return (value) => isText(value, maxMessageText);
+    case 'lastMessageType':
+      return (value) => isText(value, maxIdText);
+    case 'lastMessageTimestamp':
+      return (value) => isSendTime(value, now);
+    case 'lastMessageUserId':
+      return (value) => value === uid;
+    case 'readCount':
+      return (value) =>
+        isMap(value) &&
+        Object.entries(value).every(
+          ([id, count]) => members.includes(id) && isCounterValue(count) && !isMap(count),
+        );
+  }
+  const [field, member, ...rest] = fieldPath.split('.');
+  if (field !== 'readCount' || member === undefined || rest.length > 0 || !members.includes(member))
+    return null;
+  return isCounterValue;
+}
+
+/** A member updates the group's last-message fields and the members' unread counters, with values of their kind. */
+export function checkUpdate(
+  db: Database.Database,
+  uid: string,
+  path: string,
+  fields: DocData,
+  now: number,
+): void {
   const parts = path.split('/');
   if (parts.length !== 2 || parts[0] !== 'group') throw denied();
   const group = readDoc(db, path);
   if (!group.exists) throw new DocumentsError('not-found', `No document to update: ${path}`);
   if (!isMember(group, uid)) throw denied();
-  for (const key of Object.keys(fields)) {
-    if (!writableGroupFields.has(key.split('.')[0])) throw denied();
+  const members = group.data!.memberIds as unknown[];
+  for (const [fieldPath, value] of Object.entries(fields)) {
+    const check = groupFieldCheck(fieldPath, members, uid, now);
+    if (!check || !check(value)) throw denied();
   }
 }

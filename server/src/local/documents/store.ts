@@ -2,7 +2,7 @@
 // hear of every change, and only of real ones.
 import type Database from 'better-sqlite3';
 import { dequal } from 'dequal';
-import { EventEmitter } from 'node:events';
+import { feedPerDatabase } from '../feeds';
 import { randomInt } from 'node:crypto';
 import { collectionPathSegments, docPathSegments, fieldPathSegments } from './paths';
 import {
@@ -112,18 +112,16 @@ function writeOrderKeys(db: Database.Database, path: string, data: DocData): voi
   }
 }
 
-// One change feed per database: a write names the collection it touched.
-const feeds = new WeakMap<Database.Database, EventEmitter>();
-
-export function changeFeed(db: Database.Database): EventEmitter {
-  let feed = feeds.get(db);
-  if (!feed) {
-    feed = new EventEmitter();
-    feed.setMaxListeners(0);
-    feeds.set(db, feed);
-  }
-  return feed;
+/** A write as the change feed tells it: the document and its data before and after; "*" after a reset. */
+export interface DocChange {
+  collection: string;
+  path: string;
+  before: DocData | null;
+  after: DocData;
 }
+
+// One change feed per database: "change" with the DocChange of each write, or "*" when everything may have changed.
+export const changeFeed = feedPerDatabase();
 
 function split(path: string): { parent: string; id: string } {
   const i = path.lastIndexOf('/');
@@ -157,7 +155,8 @@ function listCollection(db: Database.Database, collection: string): DocSnapshot[
   return rows.map((r) => ({ id: r.id, path: r.path, exists: true, data: JSON.parse(r.data) as DocData }));
 }
 
-function checkQuery(query: unknown): QuerySpec {
+/** A query of the shape the database answers. */
+export function requireQuery(query: unknown): QuerySpec {
   const q = query as QuerySpec | null;
   if (!q || typeof q !== 'object') throw new DocumentsError('invalid-argument', 'Invalid query.');
   requireCollectionPath(q.collection);
@@ -189,7 +188,7 @@ function checkQuery(query: unknown): QuerySpec {
   return q;
 }
 
-function matches(data: DocData, filter: QueryFilter): boolean {
+function matchesFilter(data: DocData, filter: QueryFilter): boolean {
   const value = valueAt(data, filter.field);
   if (value === undefined) return false;
   if (filter.op === '==') return valuesEqual(value, filter.value);
@@ -218,34 +217,42 @@ function indexedQuery(db: Database.Database, q: QuerySpec): DocSnapshot[] | null
   const docs: DocSnapshot[] = [];
   for (const r of rows) {
     const data = JSON.parse(r.data) as DocData;
-    if (!where.every((f) => matches(data, f))) continue;
+    if (!where.every((f) => matchesFilter(data, f))) continue;
     docs.push({ id: r.id, path: r.path, exists: true, data });
     if (q.limit !== undefined && docs.length >= q.limit) break;
   }
   return docs;
 }
 
-/** Runs a query. Documents lacking a filtered or ordered field are left out, as the cloud database does. */
-export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
-  const q = checkQuery(query);
-  const indexed = indexedQuery(db, q);
-  if (indexed) return indexed;
-  const where = q.where ?? [];
-  const orderBy = q.orderBy ?? [];
-  const docs = listCollection(db, q.collection).filter(
-    (d) =>
-      where.every((f) => matches(d.data!, f)) &&
-      orderBy.every((o) => valueAt(d.data!, o.field) !== undefined),
+/** True when a document's data is among a query's answers, limit aside. */
+export function matchesQuery(q: QuerySpec, data: DocData): boolean {
+  return (
+    (q.where ?? []).every((f) => matchesFilter(data, f)) &&
+    (q.orderBy ?? []).every((o) => valueAt(data, o.field) !== undefined)
   );
+}
+
+/** The order of a query's answers: its order fields, then the document id in the last field's direction. */
+export function queryOrder(q: QuerySpec): (a: DocSnapshot, b: DocSnapshot) => number {
+  const orderBy = q.orderBy ?? [];
   const lastDirection = orderBy.length > 0 ? orderBy[orderBy.length - 1].direction : 'asc';
-  docs.sort((a, b) => {
+  return (a, b) => {
     for (const o of orderBy) {
       const c = compareValues(valueAt(a.data!, o.field), valueAt(b.data!, o.field));
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
     const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
     return lastDirection === 'desc' ? -byId : byId;
-  });
+  };
+}
+
+/** Runs a query. Documents lacking a filtered or ordered field are left out, as the cloud database does. */
+export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
+  const q = requireQuery(query);
+  const indexed = indexedQuery(db, q);
+  if (indexed) return indexed;
+  const docs = listCollection(db, q.collection).filter((d) => matchesQuery(q, d.data!));
+  docs.sort(queryOrder(q));
   return q.limit ? docs.slice(0, q.limit) : docs;
 }
 
@@ -282,7 +289,8 @@ function resolve(value: unknown, current: unknown, now: number): unknown {
   return value;
 }
 
-function requireData(data: unknown): DocData {
+/** A document's data: a map, nested no deeper than the limit. */
+export function requireData(data: unknown): DocData {
   if (!isMap(data)) throw new DocumentsError('invalid-argument', 'Document data must be a map.');
   if (nestedDeeperThan(data, maxDepth)) {
     throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
@@ -290,7 +298,13 @@ function requireData(data: unknown): DocData {
   return data;
 }
 
-function store(db: Database.Database, path: string, data: DocData, now: number): void {
+function store(
+  db: Database.Database,
+  path: string,
+  data: DocData,
+  now: number,
+  before: DocData | null,
+): void {
   const { parent, id } = split(path);
   db.prepare(
     `INSERT INTO local_document (path, parent, id, data, update_time) VALUES (?, ?, ?, ?, ?)
@@ -299,7 +313,8 @@ function store(db: Database.Database, path: string, data: DocData, now: number):
   writeOrderKeys(db, path, data);
   // Listeners run after the write (and its transaction) has finished.
   const feed = changeFeed(db);
-  queueMicrotask(() => feed.emit('change', parent));
+  const change: DocChange = { collection: parent, path, before, after: data };
+  queueMicrotask(() => feed.emit('change', change));
 }
 
 /** Creates a document with a generated id in a collection. */
@@ -307,7 +322,7 @@ export function addDoc(db: Database.Database, collection: string, data: unknown,
   requireCollectionPath(collection);
   const resolved = resolve(requireData(data), undefined, now) as DocData;
   const path = `${collection}/${autoId()}`;
-  store(db, path, resolved, now);
+  store(db, path, resolved, now, null);
   return readDoc(db, path);
 }
 
@@ -317,8 +332,21 @@ export function setDoc(db: Database.Database, path: string, data: unknown, now: 
   const before = readDoc(db, path);
   const resolved = resolve(requireData(data), before.data ?? undefined, now) as DocData;
   if (before.exists && dequal(before.data, resolved)) return false;
-  store(db, path, resolved, now);
+  store(db, path, resolved, now, before.data);
   return true;
+}
+
+/** An update's fields: dotted field paths, each value nested no deeper than the limit allows at its path. */
+export function requireUpdate(fields: unknown): DocData {
+  const updates = requireData(fields);
+  for (const [fieldPath, value] of Object.entries(updates)) {
+    const parts = fieldPathSegments(fieldPath);
+    if (!parts) throw new DocumentsError('invalid-argument', `Invalid field path: ${fieldPath}`);
+    if (nestedDeeperThan(value, maxDepth - parts.length)) {
+      throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
+    }
+  }
+  return updates;
 }
 
 /**
@@ -327,17 +355,13 @@ export function setDoc(db: Database.Database, path: string, data: unknown, now: 
  */
 export function updateDoc(db: Database.Database, path: string, fields: unknown, now: number): boolean {
   requireDocPath(path);
-  const updates = requireData(fields);
+  const updates = requireUpdate(fields);
   return db.transaction(() => {
     const before = readDoc(db, path);
     if (!before.exists) throw new DocumentsError('not-found', `No document to update: ${path}`);
     const next = structuredClone(before.data!) as DocData;
     for (const [fieldPath, value] of Object.entries(updates)) {
-      const parts = fieldPathSegments(fieldPath);
-      if (!parts) throw new DocumentsError('invalid-argument', `Invalid field path: ${fieldPath}`);
-      if (nestedDeeperThan(value, maxDepth - parts.length)) {
-        throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
-      }
+      const parts = fieldPathSegments(fieldPath)!;
       let target = next;
       for (const part of parts.slice(0, -1)) {
         if (!isMap(target[part])) target[part] = {};
@@ -347,7 +371,7 @@ export function updateDoc(db: Database.Database, path: string, fields: unknown, 
       target[last] = resolve(value, target[last], now);
     }
     if (dequal(before.data, next)) return false;
-    store(db, path, next, now);
+    store(db, path, next, now, before.data);
     return true;
   })();
 }

@@ -2,6 +2,11 @@
 import { Component, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Document, Page, pdfjs } from 'react-pdf';
 
+// The document fills its box (set on the element: the renderer's chunk brings no style sheet of its own).
+const fillBox = (element: HTMLDivElement | null) => {
+  if (element) Object.assign(element.style, { width: '100%', height: '100%' });
+};
+
 pdfjs.GlobalWorkerOptions.workerSrc = new URL(
   'pdfjs-dist/build/pdf.worker.min.mjs',
   import.meta.url,
@@ -143,10 +148,7 @@ function Pages({
 export default function PdfPages({ file, error, loading, ...pages }: PdfPagesProps) {
   return (
     <ErrorBoundary fallback={error}>
-      <style href="tarvane-pdf-document" precedence="default">
-        {'.tarvane-pdf-document { width: 100%; height: 100%; }'}
-      </style>
-      <Document file={file} error={error} loading={loading} className="tarvane-pdf-document">
+      <Document file={file} error={error} loading={loading} inputRef={fillBox}>
         {({ pdf }) => <Pages total={pdf.numPages} {...pages} />}
       </Document>
     </ErrorBoundary>

@@ -120,7 +120,9 @@ describe('loading the lesson items', () => {
       {
         // The subject screen lists both under the first one's name.
         name: 'the second of two unnamed sub-topic entries of their own names',
-        sections: [{ sectionId: '', topic: [withTopic(unnamed('Lecture 1', 'other'), unnamed('Lecture 2', 'l'))] }],
+        sections: [
+          { sectionId: '', topic: [withTopic(unnamed('Lecture 1', 'other'), unnamed('Lecture 2', 'l'))] },
+        ],
         change: { selectedSubtopic: 'Lecture 1' },
       },
     ])('$name', ({ sections, change }) => {

@@ -263,7 +263,9 @@ describe('every lesson a row offers opens on the lesson screen', () => {
     {
       name: 'a topic with two unnamed sub-topic entries of their own names',
       sections: [
-        section('x', [topic('t', [unnamed('Lecture 1', found('a', 1)), unnamed('Lecture 2', found('b', 2))])]),
+        section('x', [
+          topic('t', [unnamed('Lecture 1', found('a', 1)), unnamed('Lecture 2', found('b', 2))]),
+        ]),
       ],
       offers: ['a', 'b'],
     },
