@@ -102,6 +102,8 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   // After the meeting's half hour: the screen, opened again, asks.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Hi, Rohan')).toBeVisible();
+  // The home screen shows under the booking screen as it slides away: the next opening waits until it has gone.
+  await expect(page.getByRole('heading', { name: 'Book Meeting with Mentor' })).toHaveCount(0);
   const after = ist(2026, 1, 23, 18, 45);
   await control.setClock(after);
   await page.clock.setSystemTime(after);
