@@ -137,6 +137,33 @@ test('"Yes" ends the SWOT: the meeting row goes away', async ({ page, control })
   ]);
 });
 
+test('a SWOT meeting whose time cannot be read shows its date without the join row; the home screen draws', async ({
+  page,
+  control,
+}) => {
+  const day = await sagarWithMeeting(control, '10:00');
+  // The backend sends the meeting with no time.
+  await page.route('**/tarvane/student/fetchstudentprofile', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.data.swotMeeting.meetingTime = '';
+    await route.fulfill({ response, json });
+  });
+  await clocksAt(page, control, day + 12 * 60 * minuteMs, false);
+  await signInToHome(page, '9000000054', '545454');
+  await expect(page.getByText('Hi, Sagar')).toBeVisible();
+  const meeting = page.getByRole('region', { name: 'SWOT Meeting' });
+  const date = new Date(day + indiaOffsetMs);
+  const month = date.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
+  await expect(
+    meeting.getByText(`${date.getUTCDate()} ${month} ${date.getUTCFullYear()}`, { exact: false }),
+  ).toBeVisible();
+  await expect(join(page)).toHaveCount(0);
+  await expect(page.getByText('Did SWOT meeting happened?')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Your SWOT response' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Purchased Courses' })).toBeVisible();
+});
+
 test("a meeting on the same day of next month is not today's", async ({ page, control }) => {
   const day = await sagarWithMeeting(control, '10:00');
   const date = new Date(day + indiaOffsetMs);
