@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { collectionPathSegments, docPathSegments, fieldPathSegments } from './paths';
 import {
   compareValues,
+  holdsTimestampOutOfRange,
   isMap,
   valueRank,
   maxDepth,
@@ -294,6 +295,9 @@ export function requireData(data: unknown): DocData {
   if (!isMap(data)) throw new DocumentsError('invalid-argument', 'Document data must be a map.');
   if (nestedDeeperThan(data, maxDepth)) {
     throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
+  }
+  if (holdsTimestampOutOfRange(data)) {
+    throw new DocumentsError('invalid-argument', 'Timestamps must lie between the years 1 and 9999.');
   }
   return data;
 }
