@@ -36,7 +36,5 @@ export function groupFixture() {
   const control = (body: unknown) => app.request('/control/documents', post(body));
   const group = () => readDoc(ctx.db, 'group/g1').data!;
   const messages = () => runQuery(ctx.db, { collection: 'group/g1/messages' });
-  /** A timestamp `fromNow` seconds from the test clock. */
-  const at = (fromNow: number) => ({ seconds: Math.floor(ctx.clock.now() / 1000) + fromNow, nanoseconds: 0 });
-  return { ctx, app, call, as, control, group, messages, at, json };
+  return { ctx, app, call, as, control, group, messages, json };
 }
