@@ -1,3 +1,4 @@
+import { loadSeedSet } from './seed';
 import { readDoc, runQuery } from './local/documents/store';
 import { testNow, testServer } from './testing';
 
@@ -56,5 +57,23 @@ describe('demo seed', () => {
       orderBy: [{ field: 'lastMessageTimestamp', direction: 'desc' }],
     });
     expect(listed.map((d) => d.id)).toEqual(['group-upsc-gs-2026', 'group-mpsc-rajyaseva']);
+  });
+});
+
+describe('demo SWOT students', () => {
+  it("get the server's SWOT question sheet as their question sheet", async () => {
+    const server = testServer();
+    const sheet = await server.get('/local/files/swot-question-sheet.pdf');
+    const sheetBytes = new Uint8Array(await sheet.arrayBuffer());
+    const students = loadSeedSet().students.filter((s) => s.swot.swotQuestionUrl !== '');
+    expect(students.length).toBeGreaterThan(0);
+    for (const { studentId } of students) {
+      const digits = studentId.replace('stu_', '');
+      const reply = await server.as(digits).post('/fetchstudentprofile', { studentId });
+      const address = new URL((await reply.json()).data.swotQuestionUrl);
+      const served = await server.get(address.pathname + address.search);
+      expect(served.headers.get('content-type'), studentId).toBe('application/pdf');
+      expect(new Uint8Array(await served.arrayBuffer()), studentId).toEqual(sheetBytes);
+    }
   });
 });

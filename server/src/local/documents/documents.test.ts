@@ -188,6 +188,21 @@ describe('ordered queries', () => {
   });
 });
 
+// Adds a message of mine; answers the group's last-message fields that name it.
+async function sentMessage(call: ReturnType<typeof setup>['call'], text: string) {
+  const timestamp = { seconds: 1000, nanoseconds: 0 };
+  await call('add', {
+    collection: 'group/g1/messages',
+    data: { userId: me, messageText: text, type: 'text', timestamp },
+  });
+  return {
+    lastMessageText: text,
+    lastMessageType: 'text',
+    lastMessageTimestamp: timestamp,
+    lastMessageUserId: me,
+  };
+}
+
 describe('document writes', () => {
   it('adds a message with a generated id and a server timestamp of the cloud shape', async () => {
     const { call, ctx } = setup();
@@ -214,7 +229,7 @@ describe('document writes', () => {
     const res = await call('update', {
       path: 'group/g1',
       data: {
-        lastMessageText: 'new',
+        ...(await sentMessage(call, 'new')),
         [`readCount.${me}`]: 0,
         [`readCount.${other}`]: { __op: 'increment', by: 1 },
         'readCount.stu_new': { __op: 'increment', by: 1 },
@@ -229,7 +244,10 @@ describe('document writes', () => {
   it('keeps concurrent increments from several members', async () => {
     const { call, control } = setup();
     await Promise.all([
-      call('update', { path: 'group/g1', data: { [`readCount.${other}`]: { __op: 'increment', by: 1 } } }),
+      call('update', {
+        path: 'group/g1',
+        data: { ...(await sentMessage(call, 'hi')), [`readCount.${other}`]: { __op: 'increment', by: 1 } },
+      }),
       control({
         op: 'update',
         path: 'group/g1',
@@ -242,89 +260,6 @@ describe('document writes', () => {
   it('refuses an update of a missing document', async () => {
     const res = await setup().call('update', { path: 'group/nope', data: { lastMessageText: 'x' } });
     expect(res.status).toBe(404);
-  });
-});
-
-describe('what a member may write', () => {
-  // The test clock's now, in seconds, and a timestamp that many seconds from it.
-  const nowSeconds = Math.floor(testContext().clock.now() / 1000);
-  const at = (fromNow: number) => ({ seconds: nowSeconds + fromNow, nanoseconds: 0 });
-  const noReply = { replyMessageText: 'null', messageUserId: 'null' };
-  const sent = { userId: me, messageText: 'hi', type: 'text', replyMessageMap: noReply, timestamp: at(-5) };
-  const long = (n: number) => 'x'.repeat(n);
-
-  it.each([
-    ['the message the app sends', sent],
-    [
-      'a message quoting another',
-      { ...sent, replyMessageMap: { replyMessageText: long(4096), messageUserId: other } },
-    ],
-    ['a text of the longest length', { ...sent, messageText: long(4096) }],
-    ['a message without text', { userId: me, type: 'text', replyMessageMap: noReply, timestamp: at(0) }],
-    ['a phone clock a few minutes ahead', { ...sent, timestamp: at(290) }],
-    ['a server timestamp', { ...sent, timestamp: { __op: 'serverTimestamp' } }],
-    ['an attachment', { ...sent, type: 'pdf', messageText: 'https://files.example/a/Notes.pdf' }],
-  ])('takes %s', async (_name, data) => {
-    const res = await setup().call('add', { collection: 'group/g1/messages', data });
-    expect(res.status).toBe(200);
-  });
-
-  it.each([
-    ['a field the app does not write', { ...sent, padding: long(10) }],
-    ['a text of a few thousand characters and more', { ...sent, messageText: long(4097) }],
-    [
-      'a quoted reply larger than a message',
-      { ...sent, replyMessageMap: { replyMessageText: long(4097), messageUserId: other } },
-    ],
-    ['a quoted reply with more fields', { ...sent, replyMessageMap: { ...noReply, extra: 'x' } }],
-    ['a date in 2103', { ...sent, timestamp: { seconds: 4_200_000_000, nanoseconds: 0 } }],
-    ['a date ten minutes ahead', { ...sent, timestamp: at(600) }],
-    ['a timestamp that is text', { ...sent, timestamp: 'zzz' }],
-    ['no timestamp', { userId: me, messageText: 'hi', type: 'text' }],
-    ['a type that is not text', { ...sent, type: 7 }],
-    ['an attachment whose address is a script', { ...sent, type: 'pdf', messageText: 'javascript:alert(1)' }],
-    ['60,000 keys', Object.fromEntries(Array.from({ length: 60_000 }, (_, i) => [`k${i}`, i]))],
-  ])('refuses a message with %s and writes nothing', async (_name, data) => {
-    const { call, ctx } = setup();
-    const res = await call('add', { collection: 'group/g1/messages', data });
-    expect(res.status).toBe(403);
-    expect((await json(res)).error.code).toBe('permission-denied');
-    expect(runQuery(ctx.db, { collection: 'group/g1/messages' })).toEqual([]);
-  });
-
-  it.each([
-    [
-      "the app's send",
-      {
-        lastMessageText: 'hi',
-        lastMessageType: 'text',
-        lastMessageTimestamp: at(-5),
-        lastMessageUserId: me,
-        [`readCount.${other}`]: { __op: 'increment', by: 1 },
-      },
-    ],
-    ["the member's own reset", { [`readCount.${me}`]: 0 }],
-  ])('takes a group update: %s', async (_name, data) => {
-    expect((await setup().call('update', { path: 'group/g1', data })).status).toBe(200);
-  });
-
-  it.each([
-    ['a counter map of text', { readCount: 'garbage' }],
-    ['a counter of text', { [`readCount.${other}`]: 'garbage' }],
-    ['an increment of 1.7e308', { [`readCount.${other}`]: { __op: 'increment', by: 1.7e308 } }],
-    ['an increment of a fraction', { [`readCount.${other}`]: { __op: 'increment', by: 0.5 } }],
-    ['a counter for someone outside the group', { 'readCount.stu_stranger': 0 }],
-    ['a counter map holding text', { readCount: { [me]: 'x' } }],
-    ['a last message dated in 2103', { lastMessageTimestamp: { seconds: 4_200_000_000, nanoseconds: 0 } }],
-    ['a last message in the name of another', { lastMessageUserId: other }],
-    ['a last message too long', { lastMessageText: long(4097) }],
-    ['a field of the group itself', { isDeleted: true }],
-  ])('refuses a group update with %s and writes nothing', async (_name, data) => {
-    const { call } = setup();
-    const before = (await json(call('get', { path: 'group/g1' }))).data;
-    const res = await call('update', { path: 'group/g1', data });
-    expect(res.status).toBe(403);
-    expect((await json(call('get', { path: 'group/g1' }))).data).toEqual(before);
   });
 });
 

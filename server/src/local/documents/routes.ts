@@ -101,7 +101,7 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
       const data = body?.data;
       if (!isMap(data)) throw new DocumentsError('invalid-argument', 'A data map is required.');
       const now = ctx.clock.now();
-      checkUpdate(ctx.db, c.get('uid'), path, requireUpdate(data), now);
+      checkUpdate(ctx.db, c.get('uid'), path, requireUpdate(data));
       return c.json({ changed: updateDoc(ctx.db, path, data, now) });
     } catch (e) {
       return failure(c, e);

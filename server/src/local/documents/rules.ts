@@ -1,10 +1,18 @@
-// Who may read and write which documents: a member of a discussion group reads the group and its messages,
-// adds messages in their own name and updates the group's last-message fields and unread counters. Writes carry
-// the fields the app writes, of their kind and of a size a real message has, dated no later than now.
-// Everything else is closed to the app; groups are made outside it.
+// Who may read and write which documents: a member of a discussion group reads the group and its messages, adds
+// messages in their own name, puts their own message in the group's last-message fields, raises the others'
+// unread counters by one and sets their own back to 0. Messages carry the fields the app writes, of their kind
+// and of a size a real message has, dated no later than now. Everything else is closed to the app; groups are
+// made outside it.
 import type Database from 'better-sqlite3';
 import { dequal } from 'dequal';
-import { DocumentsError, readDoc, type DocChange, type DocSnapshot, type QuerySpec } from './store';
+import {
+  docsWithValue,
+  DocumentsError,
+  readDoc,
+  type DocChange,
+  type DocSnapshot,
+  type QuerySpec,
+} from './store';
 import { isMap, isTimestamp, type DocData } from './values';
 
 const denied = () => new DocumentsError('permission-denied', 'Missing or insufficient permissions.');
@@ -120,66 +128,50 @@ export function checkAdd(
   }
 }
 
-// A member's unread counter: a whole number of messages, set (the member's own reset) or raised by a few.
-const maxCounter = 1_000_000_000;
-function isCounterValue(value: unknown): boolean {
-  if (isMap(value)) {
-    const by = value.by;
-    return (
-      value.__op === 'increment' &&
-      Object.keys(value).length === 2 &&
-      Number.isInteger(by) &&
-      (by as number) >= 1 &&
-      (by as number) <= 100
-    );
-  }
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= maxCounter;
+// The last-message fields a send writes, all four together, naming the sender's own message.
+const lastMessageFields = ['lastMessageText', 'lastMessageType', 'lastMessageTimestamp', 'lastMessageUserId'];
+
+const isRaiseByOne = (value: unknown) =>
+  isMap(value) && value.__op === 'increment' && value.by === 1 && Object.keys(value).length === 2;
+
+// The message a send's group update names: one the sender added, with that time, type and text.
+function isOwnMessage(db: Database.Database, groupId: string, uid: string, fields: DocData): boolean {
+  const { lastMessageText, lastMessageType, lastMessageTimestamp, lastMessageUserId } = fields;
+  if (lastMessageUserId !== uid || !isTimestamp(lastMessageTimestamp)) return false;
+  return docsWithValue(db, `group/${groupId}/messages`, 'timestamp', lastMessageTimestamp).some(
+    ({ data }) =>
+      data!.userId === uid && data!.type === lastMessageType && (data!.messageText ?? '') === lastMessageText,
+  );
 }
 
-function groupFieldCheck(
-  fieldPath: string,
-  members: readonly unknown[],
-  uid: string,
-  now: number,
-): ((value: unknown) => boolean) | null {
-  switch (fieldPath) {
-    case 'lastMessageText':
-      return (value) => isText(value, maxMessageText);
-    case 'lastMessageType':
-      return (value) => isText(value, maxIdText);
-    case 'lastMessageTimestamp':
-      return (value) => isSendTime(value, now);
-    case 'lastMessageUserId':
-      return (value) => value === uid;
-    case 'readCount':
-      return (value) =>
-        isMap(value) &&
-        Object.entries(value).every(
-          ([id, count]) => members.includes(id) && isCounterValue(count) && !isMap(count),
-        );
-  }
-  const [field, member, ...rest] = fieldPath.split('.');
-  if (field !== 'readCount' || member === undefined || rest.length > 0 || !members.includes(member))
-    return null;
-  return isCounterValue;
-}
-
-/** A member updates the group's last-message fields and the members' unread counters, with values of their kind. */
-export function checkUpdate(
-  db: Database.Database,
-  uid: string,
-  path: string,
-  fields: DocData,
-  now: number,
-): void {
+/**
+ * A member's group update is their own counter set back to 0 (a reset), or a send: the four last-message fields
+ * of their own message, with other counters each raised by one. A raise may go to a member or to a counter the
+ * group already holds (a member who left keeps theirs, and the app raises every counter it was shown).
+ */
+export function checkUpdate(db: Database.Database, uid: string, path: string, fields: DocData): void {
   const parts = path.split('/');
   if (parts.length !== 2 || parts[0] !== 'group') throw denied();
   const group = readDoc(db, path);
   if (!group.exists) throw new DocumentsError('not-found', `No document to update: ${path}`);
   if (!isMember(group, uid)) throw denied();
   const members = group.data!.memberIds as unknown[];
+  const counters = isMap(group.data!.readCount) ? group.data!.readCount : {};
+  let raises = false;
   for (const [fieldPath, value] of Object.entries(fields)) {
-    const check = groupFieldCheck(fieldPath, members, uid, now);
-    if (!check || !check(value)) throw denied();
+    if (lastMessageFields.includes(fieldPath)) continue;
+    const [field, member, ...rest] = fieldPath.split('.');
+    if (field !== 'readCount' || member === undefined || rest.length > 0) throw denied();
+    if (member === uid) {
+      if (value !== 0) throw denied();
+      continue;
+    }
+    if (!isRaiseByOne(value) || !(members.includes(member) || Object.hasOwn(counters, member)))
+      throw denied();
+    raises = true;
+  }
+  const sent = lastMessageFields.filter((field) => Object.hasOwn(fields, field)).length;
+  if (sent === 0 ? raises : sent < lastMessageFields.length || !isOwnMessage(db, parts[1], uid, fields)) {
+    throw denied();
   }
 }

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { collectionPathSegments, docPathSegments, fieldPathSegments } from './paths';
 import {
   compareValues,
+  holdsTimestampOutOfRange,
   isMap,
   valueRank,
   maxDepth,
@@ -256,6 +257,29 @@ export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
   return q.limit ? docs.slice(0, q.limit) : docs;
 }
 
+/**
+ * The documents of a collection whose top-level `field` holds `value`, a null, boolean, number or timestamp,
+ * found through the order keys without reading the others.
+ */
+export function docsWithValue(
+  db: Database.Database,
+  collection: string,
+  field: string,
+  value: unknown,
+): DocSnapshot[] {
+  const [rank, num, num2] = orderKey(value);
+  if (rank >= 4) throw new Error('Only nulls, booleans, numbers and timestamps have an order key.');
+  const rows = db
+    .prepare(
+      `SELECT d.path, d.id, d.data FROM local_document_order o JOIN local_document d ON d.path = o.path
+       WHERE o.parent = ? AND o.field = ? AND o.rank = ? AND o.num IS ? AND o.num2 IS ?`,
+    )
+    .all(collection, field, rank, num, num2) as { path: string; id: string; data: string }[];
+  return rows
+    .map((r) => ({ id: r.id, path: r.path, exists: true, data: JSON.parse(r.data) as DocData }))
+    .filter((d) => valuesEqual(d.data[field], value));
+}
+
 const autoIdChars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 function autoId(): string {
   let id = '';
@@ -294,6 +318,9 @@ export function requireData(data: unknown): DocData {
   if (!isMap(data)) throw new DocumentsError('invalid-argument', 'Document data must be a map.');
   if (nestedDeeperThan(data, maxDepth)) {
     throw new DocumentsError('invalid-argument', `Maps and arrays nest at most ${maxDepth} deep.`);
+  }
+  if (holdsTimestampOutOfRange(data)) {
+    throw new DocumentsError('invalid-argument', 'Timestamps must lie between the years 1 and 9999.');
   }
   return data;
 }

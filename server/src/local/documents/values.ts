@@ -22,6 +22,17 @@ export function isTimestamp(value: unknown): value is Timestamp {
   );
 }
 
+/** The cloud database's range of timestamps: the start of year 1 to the end of year 9999, UTC. */
+export const firstTimestampSecond = -62_135_596_800;
+export const lastTimestampSecond = 253_402_300_799;
+
+/** True when `value` holds, at any depth, a timestamp outside the cloud's range. Call on values of bounded depth. */
+export function holdsTimestampOutOfRange(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (isTimestamp(value)) return value.seconds < firstTimestampSecond || value.seconds > lastTimestampSecond;
+  return (Array.isArray(value) ? value : Object.values(value)).some(holdsTimestampOutOfRange);
+}
+
 export function isMap(value: unknown): value is DocData {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !isTimestamp(value);
 }
