@@ -67,6 +67,7 @@ function mount() {
 beforeEach(() => resetDiscussionDocuments());
 afterEach(() => {
   resetServices();
+  vi.restoreAllMocks();
   resetDiscussionDocuments();
 });
 
@@ -81,6 +82,12 @@ it.each([
   { name: 'a full page with a message it cannot read', total: 120, broken: [10], limits: [50, 100] },
   { name: 'a page short of the limit', total: 40, broken: [], limits: [50] },
   { name: 'the last page, one message unreadable', total: 50, broken: [3], limits: [50, 100] },
+  {
+    name: 'a full page of messages it cannot read',
+    total: 160,
+    broken: Array.from({ length: 50 }, (_, i) => 50 + i),
+    limits: [50, 100],
+  },
 ])('scrolled to the top of $name, the chat asks for $limits', async ({ total, broken, limits }) => {
   const docs = Array.from({ length: total }, (_, i) => message(total - i));
   for (const i of broken) docs[i] = unreadable(docs[i]);
@@ -98,4 +105,17 @@ it.each([
   });
   const expected = total > limits.at(-1)! ? [...limits, limits.at(-1)! + messagesPageSize] : limits;
   await vi.waitFor(() => expect(queries.map((q) => q.limit)).toEqual(expected));
+});
+
+it('a first page too short to scroll, its documents mostly unreadable, asks for the next without a scroll', async () => {
+  const docs = Array.from({ length: 80 }, (_, i) => message(80 - i));
+  for (let i = 0; i < 48; i++) docs[i] = unreadable(docs[i]);
+  const queries = documents(docs);
+  // Two messages in a laid-out list: nothing to scroll.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600);
+  mount();
+  await screen.findByRole('log', { name: 'Messages' });
+  await vi.waitFor(() => expect(queries.map((q) => q.limit)).toEqual([50, 100]));
+  expect(await screen.findByText('Message 30')).toBeInTheDocument();
 });
