@@ -15,6 +15,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { DiscussionForumBloc, startsDay } from '../bloc/DiscussionForumBloc';
 import { FetchDiscussionGroupDetailsEvent } from '../bloc/DiscussionForumEvents';
 import { FetchDiscussionGroupDetailsLoadedState } from '../bloc/DiscussionForumStates';
+import { maxMessageLength, messagePasteCut, sendRefusalTexts } from '../bloc/sendRefusal';
 import type { Datum, FetchDiscussionGroupDetailsModel } from '../model/FetchDiscussionGroupDetailsModel';
 import type { MessageModel } from '../model/MessageModel';
 import {
@@ -180,9 +181,13 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
       ToastUtility.showToastAtBottom('Message should not be empty.');
       return;
     }
-    // Without the group's counters nothing can be written: the text and the pending reply stay for the next try.
+    // A message that cannot go now stays in the field, with its pending reply, for the next try.
     const readCount = readCountOf(latestGroup.current);
-    if (!readCount) return false;
+    const early = bloc.refusalBeforeSend(text, readCount);
+    if (early !== null) {
+      ToastUtility.showToastAtBottom(sendRefusalTexts[early]);
+      return false;
+    }
     const reply = pendingReply;
     void bloc
       .sendMessage({
@@ -193,9 +198,11 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
         readCountMap: readCount,
         groupId,
       })
-      .then((sent) => {
+      .then((refusal) => {
+        if (refusal === null) return;
+        ToastUtility.showToastAtBottom(sendRefusalTexts[refusal]);
         // A message that was not written goes back into the field the bar emptied, with its reply.
-        if (sent || controller.text !== '') return;
+        if (controller.text !== '') return;
         controller.text = text;
         setPendingReply((current) => current ?? reply);
       });
@@ -257,6 +264,8 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
             filterEmoji={false}
             focusRef={focusRef}
             controller={controller}
+            maxLength={maxMessageLength}
+            tooLongMessage={messagePasteCut}
           />
         </div>
       </main>
