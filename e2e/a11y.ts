@@ -39,11 +39,6 @@ const waivers: readonly Waiver[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '[data-own="false"] > span:nth-child(2)',
-    why: "a sender's name is drawn in one of the 18 Material 500 colours the chat picks at random",
-  },
-  {
-    rule: 'color-contrast',
     selector: '[role="tab"][aria-selected="false"] > span > span',
     why: 'titles of the tabs not selected are given in 0xFF868686, or 0xFFB6B6B6 (1.9:1) in the category look',
   },

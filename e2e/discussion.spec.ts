@@ -360,3 +360,50 @@ test('a long chat opens at the newest message and brings older ones as the stude
     await expect(log.getByText('Message 1', { exact: true })).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
 });
+
+test('a refused send says why and keeps the text: a paste past the limit is cut, a phone clock ahead is named', async ({
+  page,
+  context,
+  control,
+  server,
+}) => {
+  await control.reset({ data: { groups: [chatGroup] }, now: now });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, '9000000003', '333333');
+  await openDiscussion(page);
+  await rows(page).first().getByRole('button').click();
+  const field = page.getByRole('textbox', { name: 'Type here' });
+  await expect(messages(page).getByText('Welcome, everyone.')).toBeVisible();
+
+  // A pasted text longer than a message may be: the field takes what fits and says so.
+  await field.fill('Notes: ');
+  await page.evaluate((text) => navigator.clipboard.writeText(text), 'x'.repeat(5000));
+  await field.press('Control+V');
+  await expect(page.getByText('A message can have at most 4,096 characters', { exact: false })).toBeVisible();
+  expect(await field.inputValue()).toBe(`Notes: ${'x'.repeat(4089)}`);
+  // Typing stops there too.
+  await field.press('End');
+  await field.press('y');
+  expect((await field.inputValue()).length).toBe(4096);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(field).toHaveValue('');
+  await expect
+    .poll(async () => (await groupDoc(server.url, 'group-chat')).lastMessageText)
+    .toHaveLength(4096);
+  await page.clock.runFor(4000);
+
+  // The phone's clock runs ten minutes ahead of the real time: the message is refused for its date.
+  await page.clock.setSystemTime(new Date(now.getTime() + 10 * 60_000));
+  await field.fill('Is the mock test online?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(
+    page.getByText("Please check that your phone's date and time are set correctly", { exact: false }),
+  ).toBeVisible();
+  await expect(field).toHaveValue('Is the mock test online?');
+  expect(
+    (await messagesOf(server.url, 'group-chat')).filter(
+      (m: { messageText: string }) => m.messageText === 'Is the mock test online?',
+    ),
+  ).toEqual([]);
+  await audit(page, 'a refused message');
+});

@@ -123,3 +123,25 @@ test('a subject without a mentor: the toast on opening and on every send, and no
   await expect(toast).toBeVisible();
   expect(await control.requests(student('doubtquestion'))).toHaveLength(0);
 });
+
+test('a pasted doubt past the limit is cut there and says so; the longest one is asked', async ({
+  page,
+  context,
+  control,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const box = await openDoubtBox(page);
+  const field = box.getByRole('textbox', { name: 'Type your doubt' });
+  await expect(box.getByRole('article')).toHaveCount(2);
+  await field.fill('Why ');
+  await page.evaluate((text) => navigator.clipboard.writeText(text), 'y'.repeat(6000));
+  await field.press('Control+V');
+  await expect(page.getByText('A doubt can have at most 5,000 characters', { exact: false })).toBeVisible();
+  expect(await field.inputValue()).toBe(`Why ${'y'.repeat(4996)}`);
+  await box.getByRole('button', { name: 'Send' }).click();
+  await expect(box.getByRole('article')).toHaveCount(3);
+  await expect(field).toHaveValue('');
+  const [asked] = await control.requests(student('doubtquestion'));
+  expect((asked.body as { question: string }).question).toHaveLength(5000);
+  await expect(page.getByText('error occurred')).toHaveCount(0);
+});

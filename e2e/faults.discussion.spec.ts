@@ -1,6 +1,6 @@
 // The discussion screens' requests: the group list's live query, the group read that opens a chat, the chat's
-// participants and the send of a message. No failure of the documents database is shown: the list waits at
-// "Loading..", the chat keeps "tap here for group info", and a message that was not written stays in the field.
+// participants and the send of a message. The list waits at "Loading.." and the chat keeps "tap here for group
+// info"; a message that was not written stays in the field, and the chat says so.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import {
@@ -19,6 +19,10 @@ const earlierMessage = 'Could you share short notes on the Preamble?';
 const noInfo = 'tap here for group info';
 const documents = (op: string) => `/local/documents/${op}`;
 const nothingSaid: Seen = { text: null, toast: false };
+const notSent: Seen = {
+  text: 'Your message was not sent. Please check your connection and try again.',
+  toast: false,
+};
 
 const forum = (page: Page) => page.getByRole('heading', { name: 'Discussion Forum' });
 const openDiscussion = async (page: Page) => {
@@ -104,8 +108,9 @@ const screens: Screen[] = [
     typed: async (page) => {
       await expect(field(page)).toHaveValue(typed);
     },
-    // Offline the bar keeps the text itself; online the chat puts back a message that was not written.
-    seen: { ...byReply(nothingSaid, nothingSaid), 'no connection': nothingSaid },
+    // Offline the bar keeps the text itself; online the chat puts back a message that was not written. Either
+    // way the chat says it was not sent.
+    seen: { ...byReply(notSent, notSent), 'no connection': notSent },
   },
 ];
 

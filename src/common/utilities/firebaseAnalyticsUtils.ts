@@ -1,4 +1,5 @@
-import type { AnalyticsParams, AnalyticsService } from '../../platform/analytics/analytics';
+import { isEventName, type AnalyticsParams, type AnalyticsService } from '../../platform/analytics/analytics';
+import { debugLog } from './logger';
 import { services } from '../../platform/services';
 
 export class FirebaseAnalyticsUtils {
@@ -9,6 +10,11 @@ export class FirebaseAnalyticsUtils {
 
   /** Callers do not wait; a failure is left to the crash hooks. */
   static async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    // The service would drop it (the local one refuses it): not sent at all.
+    if (!isEventName(name)) {
+      debugLog('analytics: not an event name the service takes:', name);
+      return;
+    }
     if (params === undefined) await FirebaseAnalyticsUtils.analytics.logEvent(name);
     else await FirebaseAnalyticsUtils.analytics.logEvent(name, params);
   }

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ClipboardEvent, type RefObject } from 'react';
 import { toCssColor } from '../utilities/colors';
 import { InternetUtil } from '../utilities/internetUtil';
 import { buildWidth } from '../utilities/sizes';
 import { TextStyleUtility } from '../utilities/textStyleUtility';
+import { ToastUtility } from '../utilities/toastUtility';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 import { appTheme } from '../utilities/theme';
 
@@ -12,6 +13,25 @@ const emojiPattern =
 
 export function removeEmoji(text: string): string {
   return text.replace(emojiPattern, '');
+}
+
+/**
+ * `pasted` put over the selection of `text`, cut where the whole would pass `maxLength` code units (the unit
+ * the backend counts in), never between the two halves of one character; null when all of it fits.
+ */
+export function pasteWithin(
+  text: string,
+  selection: [number, number],
+  pasted: string,
+  maxLength: number,
+): { text: string; caret: number } | null {
+  const [start, end] = selection;
+  const room = maxLength - (text.length - (end - start));
+  if (pasted.length <= room) return null;
+  let kept = Math.max(0, room);
+  const last = pasted.charCodeAt(kept - 1);
+  if (kept > 0 && last >= 0xd800 && last <= 0xdbff) kept -= 1;
+  return { text: text.slice(0, start) + pasted.slice(0, kept) + text.slice(end), caret: start + kept };
 }
 
 const minHeight = 25;
@@ -24,6 +44,8 @@ export function ChatTextWidget({
   filterEmoji,
   focusRef,
   controller,
+  maxLength,
+  tooLongMessage,
 }: {
   hintText: string;
   /**
@@ -34,6 +56,10 @@ export function ChatTextWidget({
   filterEmoji: boolean;
   focusRef?: RefObject<HTMLTextAreaElement | null>;
   controller: TextEditingController;
+  /** The longest text the owner can send, in code units: typing stops there, a longer paste is cut. */
+  maxLength: number;
+  /** Said when a paste was cut at the limit. */
+  tooLongMessage: string;
 }) {
   const text = useControllerText(controller);
   const ownRef = useRef<HTMLTextAreaElement>(null);
@@ -46,6 +72,33 @@ export function ChatTextWidget({
     field.style.height = `${minHeight}px`;
     field.style.height = `${Math.min(maxHeight, Math.max(minHeight, field.scrollHeight))}px`;
   }, [text, fieldRef]);
+
+  // Where the caret goes once the field shows a paste that was cut.
+  const caret = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (field && caret.current !== null) field.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  }, [text, fieldRef]);
+
+  // The field would cut a paste silently at its limit: the bar cuts it and says so.
+  const paste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
+    const field = event.currentTarget;
+    const raw = event.clipboardData.getData('text/plain');
+    const pasted = filterEmoji ? removeEmoji(raw) : raw;
+    const fitted = pasteWithin(
+      controller.text,
+      [field.selectionStart, field.selectionEnd],
+      pasted,
+      maxLength,
+    );
+    if (!fitted) return;
+    event.preventDefault();
+    if (fitted.text === controller.text) field.setSelectionRange(fitted.caret, fitted.caret);
+    else caret.current = fitted.caret;
+    controller.text = fitted.text;
+    ToastUtility.showToastAtBottom(tooLongMessage);
+  };
 
   const send = () => {
     if (onSend(controller.text) === false) return;
@@ -73,7 +126,9 @@ export function ChatTextWidget({
           aria-label={hintText}
           placeholder={hintText}
           rows={1}
+          maxLength={maxLength}
           value={text}
+          onPaste={paste}
           onChange={(event) => {
             const value = event.target.value;
             controller.text = filterEmoji ? removeEmoji(value) : value;

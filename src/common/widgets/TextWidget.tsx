@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { TextStyle } from '../utilities/textStyleUtility';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
@@ -13,6 +13,8 @@ export interface TextWidgetProps {
   softWrap?: boolean;
   /** Extra layout for the box the text sits in (width, margins); never the text's own size. */
   boxStyle?: CSSProperties;
+  /** Drawn in place of `data` where the text has a drawn mark among it. */
+  children?: ReactNode;
 }
 
 function lineLayout(maxLines: number | undefined, overflow: TextOverflow, softWrap: boolean): CSSProperties {
@@ -49,6 +51,7 @@ export function TextWidget({
   overflow = 'clip',
   softWrap = true,
   boxStyle,
+  children,
 }: TextWidgetProps) {
   return (
     <span
@@ -64,7 +67,7 @@ export function TextWidget({
         ...lineLayout(maxLines, overflow, softWrap),
       }}
     >
-      {data}
+      {children ?? data}
     </span>
   );
 }

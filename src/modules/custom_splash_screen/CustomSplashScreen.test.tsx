@@ -7,6 +7,7 @@ import { loadPageMarkup } from '../../test/pageMarkup';
 import { MaterialPageRoute, Navigator, type NavigatorState } from '../../toolkit/navigator';
 import { LoginBloc } from '../login/bloc/LoginBloc';
 import { CustomSplashScreen } from './CustomSplashScreen';
+import { readResumeTarget } from './resumeDecision';
 
 const elapse = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
@@ -80,6 +81,37 @@ describe('splash screen', () => {
       await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     },
   );
+
+  it('in a tab opened in the background, decides 5.5 s after the tab is brought forward and the splash shows', async () => {
+    let hidden = true;
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+    // No frame is drawn in a background tab: the picture's animations wait to start.
+    let start: () => void = () => {};
+    const animation = {
+      startTime: null as number | null,
+      currentTime: null as number | null,
+      ready: new Promise<void>((resolve) => (start = resolve)),
+    };
+    document.getElementById('tarvane-splash')!.getAnimations = () => [animation] as unknown as Animation[];
+    const timeline = { currentTime: 1000 };
+    Object.defineProperty(document, 'timeline', { configurable: true, value: timeline });
+    launch();
+    await elapse(20_000);
+    // The splash's own reads of the store, made before these, are answered by now.
+    await act(() => readResumeTarget());
+    expect(login).not.toHaveBeenCalled();
+
+    // Brought forward: the first frame starts the animations.
+    hidden = false;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    timeline.currentTime = 21_000;
+    Object.assign(animation, { startTime: 21_000, currentTime: 0 });
+    await act(async () => start());
+    await elapse(5499);
+    expect(login).not.toHaveBeenCalled();
+    await elapse(1);
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+  });
 
   it('resumes sign-up with the stored user and a fresh sign-in holder', async () => {
     const user = { studentId: 'stu_9000000001', mobileNo: '9000000001' };

@@ -59,34 +59,60 @@ async function navigateHomeScreen(
 /** The page's splash picture (index.html), kept once taken so that a splash drawn again shows it too. */
 let picture: HTMLElement | null = null;
 
+const pictureAnimations = () => picture?.getAnimations?.({ subtree: true }) ?? [];
+
+/** How long ago (ms) the picture's animations started, together at its first frame; null while they have not. */
+function sinceFirstFrame(): number | null {
+  const started = pictureAnimations()[0]?.startTime;
+  const now = document.timeline?.currentTime;
+  return typeof started === 'number' && typeof now === 'number' ? Math.max(0, now - started) : null;
+}
+
+/**
+ * For a page opened in a background tab, which draws no frame: waits until the tab is brought forward and the
+ * splash's first frame is drawn, and answers how long ago that was (ms).
+ */
+async function firstShown(signal: AbortSignal): Promise<number> {
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (document.visibilityState === 'hidden') return;
+      document.removeEventListener('visibilitychange', check);
+      resolve();
+    };
+    document.addEventListener('visibilitychange', check, { signal });
+    check();
+  });
+  await pictureAnimations()[0]?.ready.catch(() => undefined);
+  return sinceFirstFrame() ?? 0;
+}
+
 /**
  * Moves the page's splash picture into `host`, its animations where they are, and answers how long ago it was
- * first shown (ms).
+ * first shown (ms): null when it has not been, in a tab opened in the background.
  */
-function takeOverPicture(host: HTMLElement): number {
+function takeOverPicture(host: HTMLElement): number | null {
   picture = document.getElementById('tarvane-splash') ?? picture;
   if (!picture) return 0;
-  const animations = () => picture?.getAnimations?.({ subtree: true }) ?? [];
-  const running = animations();
-  const at = running.map((animation) => animation.currentTime);
-  // Started together at the first paint; not started yet (no frame drawn) counts as now.
-  const started = running[0]?.startTime;
-  const now = document.timeline?.currentTime;
-  const shownMs = typeof started === 'number' && typeof now === 'number' ? Math.max(0, now - started) : 0;
+  const at = pictureAnimations().map((animation) => animation.currentTime);
+  // Not started yet in a shown tab: its first frame is about to be drawn, which counts as now.
+  const since = sinceFirstFrame();
+  const shownMs = since ?? (document.visibilityState === 'hidden' ? null : 0);
   host.append(picture);
   document.getElementById('tarvane-page-frame')?.remove();
   // A moved element starts its animations afresh; each resumes where it was, before the next frame is drawn.
-  animations().forEach((animation, i) => {
+  pictureAnimations().forEach((animation, i) => {
     const time = at[i];
     if (time !== undefined && time !== null) animation.currentTime = time;
   });
   // Read by `npm run bench`: when the splash's slide started, and when the app took it over.
-  performance.mark?.('splash-animation-start', { startTime: Math.max(0, performance.now() - shownMs) });
+  performance.mark?.('splash-animation-start', {
+    startTime: Math.max(0, performance.now() - (shownMs ?? 0)),
+  });
   performance.mark?.('splash-take-over');
   return shownMs;
 }
 
-/** The page's logo animation, taken over, then the resume decision 5.5 s after the splash first showed. */
+/** The page's logo animation, taken over, then the resume decision 5.5 s after the splash's first frame shown. */
 export function CustomSplashScreen(): ReactNode {
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
@@ -98,12 +124,19 @@ export function CustomSplashScreen(): ReactNode {
     // Read once, now: its road's chunks load while the animation plays.
     const resumeTarget = readResumeTarget();
     void resumeTarget.then((target) => prefetchScreenModules(roadModules[target.screen]));
-    const timer = setTimeout(
-      () => void navigateHomeScreen(navigator, resumeTarget, () => mounted),
-      Math.max(0, decisionMs - shownMs),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const decideAfter = (shown: number) => {
+      timer = setTimeout(
+        () => void navigateHomeScreen(navigator, resumeTarget, () => mounted),
+        Math.max(0, decisionMs - shown),
+      );
+    };
+    const hidden = new AbortController();
+    if (shownMs !== null) decideAfter(shownMs);
+    else void firstShown(hidden.signal).then((shown) => mounted && decideAfter(shown));
     return () => {
       mounted = false;
+      hidden.abort();
       clearTimeout(timer);
     };
   }, [navigator]);

@@ -49,7 +49,7 @@ export function BookMeetingScreen({ isSwot }: { isSwot: boolean }) {
   useEffect(() => void screen.initData(), [screen]);
 
   const mentorSelection = () => {
-    void FirebaseAnalyticsUtils.logEvent('book_meeting_mentor_selection_dropdown_tap');
+    void FirebaseAnalyticsUtils.logEvent('book_meeting_mentor_select_dropdown_tap');
     const record = screen.mentorRecord;
     // Without a mentors reply there is no list to offer: ask for it again.
     if (record === null) {

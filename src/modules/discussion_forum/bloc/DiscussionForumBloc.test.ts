@@ -10,6 +10,7 @@ import { DiscussionForumBloc } from './DiscussionForumBloc';
 import { FetchDiscussionGroupDetailsEvent } from './DiscussionForumEvents';
 import * as S from './DiscussionForumStates';
 import { ProgressValue } from './ProgressValue';
+import { DocumentsError } from '../../../platform/documents/local';
 
 const participant = { type: 'Mentor', userId: 'm1', name: 'Priya', profileUrl: '' };
 
@@ -121,13 +122,13 @@ describe('day labels', () => {
 describe('sending', () => {
   it('hands the documents the untrimmed text and "null" for a missing reply', async () => {
     const { bloc, send } = blocWith(null);
-    const sent = await bloc.sendMessage({
+    const refused = await bloc.sendMessage({
       messageText: '  hi  ',
       studentId: 'me',
       readCountMap: { me: 0, m1: 2 },
       groupId: 'g1',
     });
-    expect(sent).toBe(true);
+    expect(refused).toBeNull();
     expect(send).toHaveBeenCalledWith({
       text: '  hi  ',
       reply: { replyMessageText: 'null', messageUserId: 'null' },
@@ -137,12 +138,58 @@ describe('sending', () => {
     });
   });
 
-  it('writes nothing without a readCount map', async () => {
+  it.each([
+    { name: 'without a readCount map', text: 'x', readCountMap: null, refusal: 'notReady' },
+    { name: 'longer than a message may be', text: 'x'.repeat(4097), readCountMap: {}, refusal: 'tooLong' },
+  ])('writes nothing $name', async ({ text, readCountMap, refusal }) => {
     const { bloc, send } = blocWith(null);
-    expect(
-      await bloc.sendMessage({ messageText: 'x', studentId: 'me', readCountMap: null, groupId: 'g1' }),
-    ).toBe(false);
+    expect(await bloc.sendMessage({ messageText: text, studentId: 'me', readCountMap, groupId: 'g1' })).toBe(
+      refusal,
+    );
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('takes a message of the longest length, counted in code units', async () => {
+    const { bloc, send } = blocWith(null);
+    const text = '😀'.repeat(2048);
+    expect(
+      await bloc.sendMessage({ messageText: text, studentId: 'me', readCountMap: {}, groupId: 'g1' }),
+    ).toBeNull();
+    expect(send).toHaveBeenCalled();
+    expect(
+      await bloc.sendMessage({ messageText: `${text}x`, studentId: 'me', readCountMap: {}, groupId: 'g1' }),
+    ).toBe('tooLong');
+  });
+
+  // The cloud refuses a message dated later than its own clock allows as it refuses one it may not write.
+  it.each([
+    {
+      name: 'a refusal of its rules',
+      error: new DocumentsError('permission-denied', 'denied'),
+      refusal: 'clock',
+    },
+    {
+      name: 'a send rate passed',
+      error: new DocumentsError('resource-exhausted', 'slow down'),
+      refusal: 'tooFast',
+    },
+    {
+      name: 'no connection',
+      error: new DocumentsError('network-request-failed', 'offline'),
+      refusal: 'failed',
+    },
+    { name: 'a server fault', error: new DocumentsError('http-500', 'answered 500'), refusal: 'failed' },
+    { name: 'an error without a code', error: new Error('broken'), refusal: 'failed' },
+  ])('names $name as $refusal', async ({ error, refusal }) => {
+    const { bloc } = blocWith(
+      null,
+      vi.fn(async () => {
+        throw error;
+      }),
+    );
+    expect(
+      await bloc.sendMessage({ messageText: 'hi', studentId: 'me', readCountMap: { me: 0 }, groupId: 'g1' }),
+    ).toBe(refusal);
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import { FetchDiscussionGroupDetailsEvent, type DiscussionForumEvents } from './DiscussionForumEvents';
 import * as S from './DiscussionForumStates';
 import type { ProgressValue } from './ProgressValue';
+import { maxMessageLength, refusalOf, type SendRefusal } from './sendRefusal';
 
 /** Whether message i (newest first) is the oldest shown of its day, so a day separator heads it. */
 export function startsDay(messages: readonly MessageModel[], i: number): boolean {
@@ -72,13 +73,22 @@ export class DiscussionForumBloc extends Bloc<DiscussionForumEvents, S.Discussio
     return DateUtility.chatsDateFormat(milliseconds);
   }
 
+  /** Why a message cannot be sent now, before anything is written; null when it can. */
+  refusalBeforeSend(messageText: string, readCountMap: unknown): SendRefusal | null {
+    if (!isJsonMap(readCountMap)) return 'notReady';
+    if (messageText.length > maxMessageLength) return 'tooLong';
+    return null;
+  }
+
   /**
-   * Sends one text message. Without the group's `readCount` map nothing is written (false). Resolves once the
-   * group update has been issued; failures of the writes are not reported.
+   * Sends one text message. Resolves once the group update has been issued, with null, or with why the message
+   * was not written (nothing is written without the group's `readCount` map); a failed group update is not
+   * reported.
    */
-  async sendMessage(request: Record<string, unknown>): Promise<boolean> {
+  async sendMessage(request: Record<string, unknown>): Promise<SendRefusal | null> {
     const readCount = request.readCountMap;
-    if (!isJsonMap(readCount)) return false;
+    const refusal = this.refusalBeforeSend(text(request.messageText), readCount);
+    if (refusal !== null || !isJsonMap(readCount)) return refusal;
     const replyText = text(request.replyMessageText);
     const replyUser = text(request.messageUserId);
     try {
@@ -90,9 +100,9 @@ export class DiscussionForumBloc extends Bloc<DiscussionForumEvents, S.Discussio
         readCount,
         groupId: text(request.groupId),
       });
-      return true;
-    } catch {
-      return false;
+      return null;
+    } catch (e) {
+      return refusalOf(e);
     }
   }
 

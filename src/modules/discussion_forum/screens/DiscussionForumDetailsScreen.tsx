@@ -15,6 +15,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { DiscussionForumBloc, startsDay } from '../bloc/DiscussionForumBloc';
 import { FetchDiscussionGroupDetailsEvent } from '../bloc/DiscussionForumEvents';
 import { FetchDiscussionGroupDetailsLoadedState } from '../bloc/DiscussionForumStates';
+import { maxMessageLength, messagePasteCut, sendRefusalTexts } from '../bloc/sendRefusal';
 import type { Datum, FetchDiscussionGroupDetailsModel } from '../model/FetchDiscussionGroupDetailsModel';
 import type { MessageModel } from '../model/MessageModel';
 import {
@@ -26,6 +27,7 @@ import {
   type DiscussionDocuments,
 } from '../repository/discussionDocuments';
 import { drawSenderColours, orderForInfo, sortedByName } from './chatParticipants';
+import { MessagePages } from './messagePages';
 import { ChatAppbarWidget } from './widgets/ChatAppbarWidget';
 import {
   ChatBubbleWidget,
@@ -63,9 +65,10 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   const [colours, setColours] = useState<ReadonlyMap<string, Color>>(() => new Map());
   const [participants, setParticipants] = useState<readonly Datum[]>([]);
   const [messages, setMessages] = useState<MessageModel[] | null>(null);
-  const [limit, setLimit] = useState(messagesPageSize);
-  // The documents the latest query returned: a page is full by these, readable or not.
-  const [returned, setReturned] = useState(0);
+  const [pages] = useState(() => new MessagePages(messagesPageSize));
+  const [limit, setLimit] = useState(pages.limit);
+  // Counts the deliveries, so the list looks again whether it can be scrolled towards older messages.
+  const [delivery, setDelivery] = useState(0);
   // One reader for every page's query, so messages already shown keep their objects (and rows) across pages.
   const [deliveries] = useState(() => new MessageDeliveries());
   const model = useRef<FetchDiscussionGroupDetailsModel | null>(null);
@@ -113,8 +116,9 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
         stop = docs.watchMessages(
           groupId,
           (list, count) => {
+            pages.delivered(limit, count);
             setMessages(list);
-            setReturned(count);
+            setDelivery((n) => n + 1);
           },
           limit,
           deliveries,
@@ -126,7 +130,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
       closed = true;
       stop?.();
     };
-  }, [groupId, limit, deliveries]);
+  }, [groupId, limit, deliveries, pages]);
 
   // Each delivery the chat shows sets the student's counter back to 0.
   useEffect(() => {
@@ -165,6 +169,11 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   });
   const onReply = useCallback((request: ReplyRequest) => replyRef.current(request), []);
 
+  const nearOldest = useCallback(() => {
+    const next = pages.nearOldest();
+    if (next !== null) setLimit(next);
+  }, [pages]);
+
   const list = useRef<ChatListHandle | null>(null);
   const send = (text: string) => {
     void FirebaseAnalyticsUtils.logEvent('discussion_send_button_tap');
@@ -172,9 +181,13 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
       ToastUtility.showToastAtBottom('Message should not be empty.');
       return;
     }
-    // Without the group's counters nothing can be written: the text and the pending reply stay for the next try.
+    // A message that cannot go now stays in the field, with its pending reply, for the next try.
     const readCount = readCountOf(latestGroup.current);
-    if (!readCount) return false;
+    const early = bloc.refusalBeforeSend(text, readCount);
+    if (early !== null) {
+      ToastUtility.showToastAtBottom(sendRefusalTexts[early]);
+      return false;
+    }
     const reply = pendingReply;
     void bloc
       .sendMessage({
@@ -185,9 +198,11 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
         readCountMap: readCount,
         groupId,
       })
-      .then((sent) => {
+      .then((refusal) => {
+        if (refusal === null) return;
+        ToastUtility.showToastAtBottom(sendRefusalTexts[refusal]);
         // A message that was not written goes back into the field the bar emptied, with its reply.
-        if (sent || controller.text !== '') return;
+        if (controller.text !== '') return;
         controller.text = text;
         setPendingReply((current) => current ?? reply);
       });
@@ -231,8 +246,8 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
               };
             }}
             onReply={onReply}
-            hasOlder={returned >= limit}
-            onLoadOlder={() => setLimit((current) => Math.max(current, returned + messagesPageSize))}
+            delivery={delivery}
+            onNearOldest={nearOldest}
           />
         )}
         <div
@@ -249,6 +264,8 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
             filterEmoji={false}
             focusRef={focusRef}
             controller={controller}
+            maxLength={maxMessageLength}
+            tooLongMessage={messagePasteCut}
           />
         </div>
       </main>
@@ -267,8 +284,8 @@ function ChatList({
   rowData,
   onReply,
   handleRef,
-  hasOlder,
-  onLoadOlder,
+  delivery,
+  onNearOldest,
 }: {
   /** Newest first. */
   messages: MessageModel[];
@@ -276,8 +293,10 @@ function ChatList({
   rowData: (i: number) => ChatRowData;
   onReply: (request: ReplyRequest) => void;
   handleRef: { current: ChatListHandle | null };
-  hasOlder: boolean;
-  onLoadOlder: () => void;
+  /** Changes with every delivery of the messages. */
+  delivery: number;
+  /** The oldest message shown is near, or nothing can be scrolled: the chat may fetch the next page. */
+  onNearOldest: () => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = messages.length;
@@ -330,11 +349,12 @@ function ChatList({
     handleRef.current = { jumpToNewest: () => virtualizer.scrollToEnd() };
   });
 
-  // Until the asked-for page arrives (it may hold no message the chat can read, so the count may not move).
-  const loadingOlder = useRef(false);
+  // A laid-out list too short to scroll gets no scroll to ask for older messages by: it asks once it is drawn.
+  const totalSize = virtualizer.getTotalSize();
   useEffect(() => {
-    loadingOlder.current = false;
-  }, [count, hasOlder]);
+    const element = scroller.current;
+    if (element && element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) onNearOldest();
+  }, [delivery, totalSize, onNearOldest]);
 
   return (
     <div
@@ -342,14 +362,11 @@ function ChatList({
       role="log"
       aria-label="Messages"
       onScroll={(event) => {
-        if (hasOlder && !loadingOlder.current && event.currentTarget.scrollTop < olderSlack) {
-          loadingOlder.current = true;
-          onLoadOlder();
-        }
+        if (event.currentTarget.scrollTop < olderSlack) onNearOldest();
       }}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', contain: 'strict' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const i = count - 1 - row.index;
           return (

@@ -5,6 +5,7 @@ import { badgeOf } from './DiscussionForumInfoScreen';
 import { listTileData } from './DiscussionForumScreen';
 import { replyRequestOf } from './widgets/ChatBubbleWidget';
 import { ListTileWidget } from './widgets/ListTileWidget';
+import { AttachmentSizeLine } from './widgets/PDFBubbleWidget';
 
 describe('a group row', () => {
   const show = (group: Record<string, unknown>) =>
@@ -74,5 +75,20 @@ describe('the role badge', () => {
     ['', '', '#FEE6A8'],
   ])('for %j reads %j on %s', (type, text, backgroundColor) => {
     expect(badgeOf(type)).toEqual({ text, backgroundColor });
+  });
+});
+
+describe("an attachment's size line", () => {
+  it('reads as "<size>  ⦁  PDF" and draws its dot, since the fonts have no glyph for it', () => {
+    const { container } = render(<AttachmentSizeLine sizeText="2 kb" />);
+    const line = container.firstElementChild as HTMLElement;
+    expect(line.textContent).toBe('2 kb  ⦁  PDF');
+    // The one character the fonts lack is there for screen readers only.
+    const glyph = [...line.querySelectorAll<HTMLElement>('*')].find((el) => el.textContent === '⦁')!;
+    expect(glyph.style.clipPath).toBe('inset(50%)');
+    expect(glyph.style.position).toBe('absolute');
+    const dot = line.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+    expect(dot.textContent).toBe('');
+    expect(dot.style.borderRadius).toBe('50%');
   });
 });

@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../toolkit/bloc/re
 import { useFrameSize } from '../../../toolkit/frame';
 import { DoubtBoxBloc } from '../bloc/DoubtBoxBloc';
 import * as S from '../bloc/DoubtBoxStates';
-import { DoubtBoxScreenState } from './doubtBoxScreenState';
+import { DoubtBoxScreenState, doubtPasteCut, maxDoubtLength } from './doubtBoxScreenState';
 import { CustomDropDownWidget } from './widgets/CustomDropDownWidget';
 import { QuestionAnswerWidget } from './widgets/QuestionAnswerWidget';
 
@@ -87,6 +87,8 @@ export function DoubtBoxScreen() {
           onSend={screen.send}
           filterEmoji
           controller={screen.msgController}
+          maxLength={maxDoubtLength}
+          tooLongMessage={doubtPasteCut}
         />
       )}
     </main>

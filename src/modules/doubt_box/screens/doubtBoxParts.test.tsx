@@ -9,7 +9,7 @@ import { Datum } from '../model/FetchSubjectModel';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { installServices, resetServices } from '../../../platform/services';
-import { bySubjectName, DoubtBoxScreenState } from './doubtBoxScreenState';
+import { bySubjectName, DoubtBoxScreenState, doubtTooLong } from './doubtBoxScreenState';
 import { ReadMoreTextWidget } from './widgets/ReadMoreTextWidget';
 
 describe('the emoji filter', () => {
@@ -109,6 +109,27 @@ describe('a question on its way', () => {
     await vi.waitFor(() => expect(addDoubt).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.msgController.text).toBe(left);
+  });
+
+  it.each([
+    { name: 'of the longest length is sent', length: 5000, sent: true },
+    { name: 'longer is refused with the limit, and stays', length: 5001, sent: false },
+  ])('a question $name', async ({ length, sent }) => {
+    const { state, addDoubt } = setUp(async () => ({ status: 200, message: 'success' }));
+    const toast = vi.mocked(ToastUtility.showToastAtBottom);
+    // Code units, as the backend counts: a character of two counts two.
+    const text = '😀'.repeat(length / 2) + (length % 2 ? 'x' : '');
+    state.msgController.text = text;
+    expect(state.send()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (sent) {
+      await vi.waitFor(() => expect(addDoubt).toHaveBeenCalled());
+      expect(toast).not.toHaveBeenCalledWith(doubtTooLong);
+    } else {
+      expect(addDoubt).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(doubtTooLong);
+      expect(state.msgController.text).toBe(text);
+    }
   });
 
   it('an acceptance leaves what the student has typed since', async () => {

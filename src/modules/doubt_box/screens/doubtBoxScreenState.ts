@@ -13,6 +13,12 @@ import type { FetchDoubtModel } from '../model/FetchDoubtModel';
 import { FetchSubjectModel, type Datum } from '../model/FetchSubjectModel';
 import { noMentorMessage } from './widgets/CustomDropDownWidget';
 
+/** The longest question the backend takes, in UTF-16 code units. */
+export const maxDoubtLength = 5000;
+export const doubtTooLong = 'This doubt is too long. Please shorten it to 5,000 characters or fewer.';
+export const doubtPasteCut =
+  'A doubt can have at most 5,000 characters: the rest of what you pasted was left out.';
+
 /** Lower-cased names, compared code unit by code unit. */
 export function bySubjectName(a: Datum, b: Datum): number {
   const x = a.subjectName.toLowerCase();
@@ -64,6 +70,11 @@ export class DoubtBoxScreenState {
     if (text === '') {
       ToastUtility.showToastAtBottom('Please enter a doubt to send');
       return;
+    }
+    // The backend refuses a longer one: it stays in the bar to be shortened.
+    if (text.length > maxDoubtLength) {
+      ToastUtility.showToastAtBottom(doubtTooLong);
+      return false;
     }
     const editing = this.editMarker.isEditTap;
     const doubtId = this.editMarker.doubtId;

@@ -125,7 +125,7 @@ describe('DashboardBody', () => {
     expect(screen.getAllByRole('button', { name: /^Course \d/ })).toHaveLength(cards);
     await userEvent.click(screen.getByRole('button', { name: 'See all' }));
     expect(seeAll).toHaveBeenCalledWith(expect.anything(), purchases);
-    expect(logEvent).toHaveBeenCalledWith('dashboard_screen_purchased_course_see_all_tap');
+    expect(logEvent).toHaveBeenCalledWith('dashboard_purchased_course_see_all_tap');
   });
 
   it('a purchased card opens its course with id and version', async () => {

@@ -255,7 +255,7 @@ function SwotMeetingRow({ screen }: LayoutProps) {
 function PurchasedLayout(props: LayoutProps) {
   const { screen, navigator } = props;
   const seeAll = () => {
-    void FirebaseAnalyticsUtils.logEvent('dashboard_screen_purchased_course_see_all_tap');
+    void FirebaseAnalyticsUtils.logEvent('dashboard_purchased_course_see_all_tap');
     new NavigatorUtility().navigateToPurchasedCourseScreen(navigator, screen.activePurchased);
   };
   const hasPurchases = screen.activePurchased.length > 0;

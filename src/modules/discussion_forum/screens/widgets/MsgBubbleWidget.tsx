@@ -17,6 +17,9 @@ export interface BubbleData {
   messageSenderName: string;
 }
 
+/** The bubbles' colours: the student's own, and the other members'. */
+export const bubbleColours = { own: 0xffd6ebff, other: 0xffffffff } as const;
+
 const nip = 10;
 
 // The device's clock setting, read once: asking for it builds a date formatter, too slow for every row.
@@ -33,7 +36,7 @@ function deviceUses24Hours(): boolean {
 export function MsgBubbleWidget({ message, data }: { message: MessageModel; data: BubbleData }) {
   const { isMe } = data;
   const colour = data.usersColors.get(data.userId) ?? 0xff868686;
-  const background = isMe ? '#D6EBFF' : '#FFFFFF';
+  const background = toCssColor(isMe ? bubbleColours.own : bubbleColours.other);
   return (
     <div
       data-own={isMe ? 'true' : 'false'}

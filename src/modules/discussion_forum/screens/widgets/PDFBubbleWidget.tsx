@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { FileNameWithExtension } from '../../../../common/utilities/fileNameWithExtension';
 import { FirebaseAnalyticsUtils } from '../../../../common/utilities/firebaseAnalyticsUtils';
 import { NavigatorUtility } from '../../../../common/utilities/navigatorUtility';
@@ -74,6 +74,47 @@ function ProgressRing({ value, onCancel }: { value: number; onCancel: () => void
         ×
       </button>
     </span>
+  );
+}
+
+// Read by screen readers, not drawn.
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * The size and kind of an attachment, "<size>  ⦁  PDF". The app's fonts have no glyph for the separator, so it
+ * is drawn as a dot; screen readers still get the text whole.
+ */
+export function AttachmentSizeLine({ sizeText }: { sizeText: string }) {
+  const text = `${sizeText}  ⦁  PDF`;
+  return (
+    <TextWidget
+      data={text}
+      style={{ ...TextStyleUtility.poppinsTextStyle(0xcc000000, 11, 400, false) }}
+      maxLines={2}
+      overflow="ellipsis"
+    >
+      {`${sizeText}  `}
+      <span style={visuallyHidden}>⦁</span>
+      <span
+        aria-hidden="true"
+        style={{
+          display: 'inline-block',
+          width: '0.35em',
+          height: '0.35em',
+          borderRadius: '50%',
+          background: 'currentColor',
+          verticalAlign: 'middle',
+        }}
+      />
+      {'  PDF'}
+    </TextWidget>
   );
 }
 
@@ -181,12 +222,7 @@ export function PDFBubbleWidget({ url }: { url: string }) {
           maxLines={2}
           overflow="ellipsis"
         />
-        <TextWidget
-          data={`${sizeText}  ⦁  PDF`}
-          style={{ ...TextStyleUtility.poppinsTextStyle(0xcc000000, 11, 400, false) }}
-          maxLines={2}
-          overflow="ellipsis"
-        />
+        <AttachmentSizeLine sizeText={sizeText} />
       </div>
       <span style={{ flex: 1 }} />
       {!fetched ? (
