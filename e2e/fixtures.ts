@@ -41,6 +41,8 @@ export interface Control {
   reset(options?: ResetOptions): Promise<void>;
   /** Sets the server's clock (it runs on from there); null goes back to the real time. */
   setClock(now: number | Date | null): Promise<void>;
+  /** Binds a student's account to another device, as a sign-in there would; the empty text unbinds it. */
+  bindDevice(studentId: string, uniqueUserId: string): Promise<void>;
 }
 
 export interface ResetOptions {
@@ -96,6 +98,9 @@ function controlOf(url: string): Control {
     },
     async setClock(now) {
       await call('POST', '/clock', { now: now instanceof Date ? now.getTime() : now });
+    },
+    async bindDevice(studentId, uniqueUserId) {
+      await call('POST', '/binding', { studentId, uniqueUserId });
     },
   };
 }

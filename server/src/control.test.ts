@@ -19,6 +19,7 @@ describe('control API', () => {
     ['/unscript', {}],
     ['/requests', undefined],
     ['/clock', { now: 0 }],
+    ['/binding', { studentId: 'stu_9000000003', uniqueUserId: '' }],
   ])('%s is absent outside test mode', async (path, body) => {
     const server = testServer({ testMode: false });
     expect((await control(server, path, body)).status).toBe(404);
@@ -198,6 +199,35 @@ describe('control API', () => {
     expect(
       (await server.as('9000000003').post('/fetchstudentprofile', { studentId: 'stu_9000000003' })).status,
     ).toBe(200);
+  });
+});
+
+describe('device binding', () => {
+  it.each([
+    ['binds the account to another device', 'another-phone'],
+    ['unbinds the account', ''],
+  ])('%s: the sign-in that passed with the old device is refused', async (_, device) => {
+    const server = testServer();
+    const bind = (uniqueUserId: string) =>
+      control(server, '/binding', { studentId: 'stu_9000000003', uniqueUserId });
+    await bind('rohan-phone');
+    const rohan = server.as('9000000003');
+    const profile = () => rohan.post('/fetchstudentprofile', { studentId: 'stu_9000000003' });
+    expect((await profile()).status).toBe(200);
+    expect(await (await bind(device)).json()).toEqual({ ok: true });
+    const bound = server.db.prepare(
+      "SELECT unique_user_id FROM students WHERE student_id = 'stu_9000000003'",
+    );
+    expect(bound.pluck().get()).toBe(device);
+    expect((await profile()).status).toBe(403);
+  });
+
+  it.each([
+    [{ studentId: 'stu_nobody', uniqueUserId: 'x' }, 404],
+    [{ studentId: 'stu_9000000003' }, 400],
+  ])('refuses %j', async (body, status) => {
+    const server = testServer();
+    expect((await control(server, '/binding', body)).status).toBe(status);
   });
 });
 

@@ -142,6 +142,9 @@ async function optionalJson(c: Context): Promise<unknown> {
 
 const answerBody = z.object({ doubtId: z.string(), answer: z.string().check(z.minLength(1)) });
 
+/** The device a student is bound to; the empty text unbinds. */
+const bindingBody = z.object({ studentId: z.string(), uniqueUserId: z.string() });
+
 export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Hono {
   const app = new Hono();
 
@@ -226,6 +229,19 @@ export function controlRoutes(ctx: ServerContext, runResetHooks: () => void): Ho
     const { studentId, mentorId, swotAnalysis } = body.data;
     if (!writeSwotAnalysis(ctx.db, studentId, mentorId, swotAnalysis, ctx.clock.now()))
       return message(c, 404, 'No such student or mentor');
+    return c.json({ ok: true });
+  });
+
+  // The account moves to another phone (or is unbound): a sign-in that passed with the old one no longer does.
+  app.post('/binding', async (c) => {
+    const raw = await optionalJson(c);
+    const body = z.safeParse(bindingBody, raw);
+    if (!body.success)
+      return message(c, 400, raw === undefined ? 'Malformed JSON' : issuesText(body.error, raw));
+    const { changes } = ctx.db
+      .prepare('UPDATE students SET unique_user_id = ?, updated_at = ? WHERE student_id = ?')
+      .run(body.data.uniqueUserId, ctx.clock.now(), body.data.studentId);
+    if (changes === 0) return message(c, 404, 'No such student');
     return c.json({ ok: true });
   });
 

@@ -371,7 +371,17 @@ describe('every student path', () => {
         const res = await send(server, c, JSON.stringify(c.body), token);
         expect(res.status).toBe(403);
         const reply = await res.json();
-        expect(reply).toEqual({ message: expect.any(String), status: 403, uniqueUserId: 'another device' });
+        // The profile fetch alone answers with a profile, one of another device holding nothing of the student's.
+        const placeholder =
+          c.path === '/fetchstudentprofile'
+            ? { data: { uniqueUserId: 'another device', subjectArr: [] } }
+            : {};
+        expect(reply).toEqual({
+          message: expect.any(String),
+          status: 403,
+          uniqueUserId: 'another device',
+          ...placeholder,
+        });
         if (bound !== '') expect(JSON.stringify(reply)).not.toContain(bound);
       }
       expect(snapshot(server.db)).toEqual(before);

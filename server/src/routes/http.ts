@@ -69,22 +69,29 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
 
 type Handler<T> = (body: T, c: Context) => Response | Promise<Response>;
 
+export interface SignInOptions {
+  /** False for the device check itself. */
+  deviceCheck?: boolean;
+  /** The "data" a refused sign-in gets in place of the path's own (none when not given). */
+  refusedData?: Record<string, unknown>;
+}
+
 /**
  * The signed-in student of a request, or the reply that refuses it: 401 without a valid credential, 403 for a
- * sign-in that has not passed the device check with the device the student is bound to (the device check
- * itself passes `deviceCheck: false`).
+ * sign-in that has not passed the device check with the device the student is bound to.
  */
 export function signedIn(
   ctx: ServerContext,
   c: Context,
-  { deviceCheck = true }: { deviceCheck?: boolean } = {},
+  { deviceCheck = true, refusedData }: SignInOptions = {},
 ): { uid: string; signIn: string } | Response {
   const signIn = signInForToken(ctx.db, bearerToken(c), ctx.clock.now());
   if (!signIn) return message(c, 401, 'Unauthorised');
   if (!deviceCheck || passedDeviceCheck(ctx.db, signIn.signIn, signIn.uid)) return signIn;
   const bound = findStudent(ctx.db, signIn.uid)?.unique_user_id ?? '';
   const text = bound === '' ? 'This sign-in has not passed the device check' : boundElsewhere;
-  return c.json({ message: text, status: 403, uniqueUserId: otherDevice }, 403);
+  const data = refusedData === undefined ? {} : { data: refusedData };
+  return c.json({ message: text, status: 403, uniqueUserId: otherDevice, ...data }, 403);
 }
 
 /**
@@ -95,7 +102,7 @@ export function studentPost<S extends z.ZodMiniType<{ studentId: string }>>(
   ctx: ServerContext,
   schema: S,
   handler: Handler<z.infer<S>>,
-  options?: { deviceCheck?: boolean },
+  options?: SignInOptions,
 ) {
   return async (c: Context) => {
     const student = signedIn(ctx, c, options);

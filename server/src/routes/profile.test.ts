@@ -99,6 +99,31 @@ describe('student profile', () => {
     });
   });
 
+  // The app reads the placeholder as a profile of another device and offers its expired-login box.
+  it.each([
+    { name: 'an account bound to another device since', bound: 'device-elsewhere', checked: true },
+    { name: 'an account unbound since', bound: '', checked: true },
+    { name: 'a sign-in that never passed the device check', bound: 'device-rohan', checked: false },
+  ])("gives $name a placeholder profile of another device and none of the student's data", async (c) => {
+    const server = testServer();
+    const bind = server.db.prepare(
+      "UPDATE students SET unique_user_id = ? WHERE student_id = 'stu_9000000003'",
+    );
+    bind.run('device-rohan');
+    const rohan = server.as('9000000003', { deviceChecked: c.checked });
+    bind.run(c.bound);
+    const res = await rohan.post('/fetchstudentprofile', { studentId: 'stu_9000000003' });
+    expect(res.status).toBe(403);
+    const reply = await res.json();
+    expect(reply).toEqual({
+      message: expect.any(String),
+      status: 403,
+      uniqueUserId: 'another device',
+      data: { uniqueUserId: 'another device', subjectArr: [] },
+    });
+    expect(JSON.stringify(reply)).not.toMatch(/Rohan|9000000003|device-/);
+  });
+
   it('answers 404 for a student who checked in but never signed up', async () => {
     const newcomer = testServer().as('9000000001');
     await newcomer.post('/checkifpresent', { studentId: 'stu_9000000001', uniqueUserId: 'device-a' });

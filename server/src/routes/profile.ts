@@ -5,11 +5,17 @@ import type { ServerContext } from '../context';
 import { detailFields, detailsPatch, profileRecord, readDetails } from '../records/profile';
 import { textLimits, textUpTo } from '../records/texts';
 import { activeSubjects, findSignedUp, findStudent, ownsPaidCourse, writeDetails } from '../students';
-import { message, studentPost, success } from './http';
+import { message, otherDevice, studentPost, success } from './http';
 
 const notSignedUp = 'No signed-up student with this id';
 
 const byStudent = z.object({ studentId: z.string() });
+
+/**
+ * What a sign-in refused at the device check reads as its profile: one bound to another device, and nothing of
+ * the student's, so that the app ends the session (the subject list is the one other key its reader needs).
+ */
+const otherDevicesProfile = { uniqueUserId: otherDevice, subjectArr: [] };
 
 // Registration sends every detail of its screens; the sign-up phone number ("mobileNoId") stays the backend's.
 const registrationKeys = [
@@ -49,16 +55,21 @@ export function profileRoutes(ctx: ServerContext): Hono {
 
   app.post(
     '/fetchstudentprofile',
-    studentPost(ctx, byStudent, (body, c) => {
-      const row = findSignedUp(db, body.studentId);
-      if (!row) return message(c, 404, notSignedUp);
-      const data = profileRecord(row, {
-        isCoursePurchased: ownsPaidCourse(db, row.student_id),
-        subjectArr: activeSubjects(db, row.student_id, ctx.clock.now()),
-        origin: ctx.origin(),
-      });
-      return c.json({ data, message: 'success', status: 200 });
-    }),
+    studentPost(
+      ctx,
+      byStudent,
+      (body, c) => {
+        const row = findSignedUp(db, body.studentId);
+        if (!row) return message(c, 404, notSignedUp);
+        const data = profileRecord(row, {
+          isCoursePurchased: ownsPaidCourse(db, row.student_id),
+          subjectArr: activeSubjects(db, row.student_id, ctx.clock.now()),
+          origin: ctx.origin(),
+        });
+        return c.json({ data, message: 'success', status: 200 });
+      },
+      { refusedData: otherDevicesProfile },
+    ),
   );
 
   app.post(

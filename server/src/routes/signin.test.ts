@@ -71,10 +71,12 @@ describe('device check at sign-in', () => {
     });
     expect(refused.status).toBe(403);
     expect(JSON.stringify(await refused.json())).not.toContain('device-elsewhere');
-    for (const [path, body] of [
-      ['/fetchstudentprofile', { studentId: 'stu_9000000004' }],
-      ['/editprofile', { studentId: 'stu_9000000004', motherName: 'Not hers' }],
-      ['/updatetoken', { studentId: 'stu_9000000004', token: 'stolen' }],
+    // The profile fetch reads as another device's profile, holding nothing of hers.
+    const placeholder = { data: { uniqueUserId: 'another device', subjectArr: [] } };
+    for (const [path, body, extra] of [
+      ['/fetchstudentprofile', { studentId: 'stu_9000000004' }, placeholder],
+      ['/editprofile', { studentId: 'stu_9000000004', motherName: 'Not hers' }, {}],
+      ['/updatetoken', { studentId: 'stu_9000000004', token: 'stolen' }, {}],
     ] as const) {
       const res = await kavya.post(path, body);
       expect(res.status, path).toBe(403);
@@ -82,6 +84,7 @@ describe('device check at sign-in', () => {
         message: 'This account is in use on another device',
         status: 403,
         uniqueUserId: 'another device',
+        ...extra,
       });
     }
     // The bound device's own sign-in is untouched.

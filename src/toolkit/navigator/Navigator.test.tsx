@@ -198,6 +198,30 @@ describe('Navigator stack', () => {
     expect(screen.getByText('login again')).toBeTruthy();
   });
 
+  // Log-out and sign-in replace the whole stack with a screen that slides in over what it replaced; a back key
+  // that cannot pop it must not leave the previous student's screen on display until the slide is over.
+  it.each([
+    { name: 'refuses the back key', screen: () => <Refusing /> },
+    { name: 'is the only route', screen: () => <h1>only</h1> },
+  ])(
+    'a back key while a new stack enters over the old one, whose screen $name, ends the entrance',
+    async (c) => {
+      mount(page('home'));
+      await run(() => nav.push(page('account')));
+      await elapse(300);
+      await run(() => nav.pushAndRemoveUntil(new CustomPageRoute({ builder: c.screen }), () => false));
+      await elapse(100);
+      expect(screen.getByText('account')).toBeInTheDocument();
+      await run(() => nav.maybePop());
+      expect(screen.queryByText('account')).toBeNull();
+      expect(screen.queryByText('home')).toBeNull();
+      expect(nav.routes).toHaveLength(1);
+      expect(nav.routes[0].isActive).toBe(true);
+      const top = document.querySelector<HTMLElement>('[data-route-layer] > div')!;
+      expect(top.style.transform).toBe('translateX(0%)');
+    },
+  );
+
   it('pushAndRemoveUntil keeps the routes from the first that satisfies the predicate', async () => {
     mount();
     await run(() => nav.push(page('a')));

@@ -122,15 +122,23 @@ export class NavigatorState {
     for (let top = this.top; top && this.routes.length > 1 && !predicate(top); top = this.top) this.pop();
   }
 
-  /** What the back key does: pops unless the top route refuses (usePopScope(false)) or is the only one. */
+  /**
+   * What the back key does: pops unless the top route refuses (usePopScope(false)) or is the only one. A press it
+   * does not pop on ends the top route's entrance, so the routes it took out (a signed-out student's screens
+   * under the login screen) are gone at once rather than on display until its slide is over.
+   */
   async maybePop(result?: unknown): Promise<boolean> {
     const route = this.top;
     if (!route) return false;
     if (route.refusesPop) {
       for (const scope of route.popScopes) scope.onPopInvoked?.(false);
+      this.finishEntrance(route);
       return false;
     }
-    if (!this.canPop()) return false;
+    if (!this.canPop()) {
+      this.finishEntrance(route);
+      return false;
+    }
     this.pop(result);
     return true;
   }
@@ -153,11 +161,22 @@ export class NavigatorState {
     route.active = true;
     this.layerList.push(route);
     void route.animation.animateTo(1, route.transitionMs).then((finished) => {
-      if (!finished || !route.active) return;
-      route.entered = true;
-      for (const [waiting, on] of this.waitingFor) if (on === route) this.dispose(waiting);
-      this.changed();
+      if (finished) this.hasEntered(route);
     });
+  }
+
+  private hasEntered(route: Route): void {
+    if (!route.active || route.entered) return;
+    route.entered = true;
+    for (const [waiting, on] of this.waitingFor) if (on === route) this.dispose(waiting);
+    this.changed();
+  }
+
+  /** Puts a route that is still entering over routes it took out in place at once. */
+  private finishEntrance(route: Route): void {
+    if (route.entered || ![...this.waitingFor.values()].includes(route)) return;
+    void route.animation.animateTo(1, 0);
+    this.hasEntered(route);
   }
 
   private takeOut(route: Route, replacement: Route, result: unknown): void {
