@@ -3,7 +3,10 @@ import { localRoutes } from '../index';
 import { json, post, sseReader, testContext } from '../testing';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { migrate } from '../../db';
+import { listen } from '../../listen';
 import { checkedToken, testServer } from '../../testing';
 import { liveLimits } from './live';
 import { messageRate } from './routes';
@@ -873,5 +876,58 @@ describe('the device check', () => {
     expect((await stream.next()).event).toBe('snapshot');
     expect((await check('another phone')).status).toBe(403);
     await expect(stream.next()).rejects.toThrow('stream ended');
+  });
+});
+
+describe('live streams over connections', () => {
+  /** Opens a live stream on its own connection, reads its first event, then drops the connection. */
+  function firstEventThenDrop(port: number, token: string, body: unknown): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/local/documents/listen',
+          method: 'POST',
+          agent: false,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(payload),
+            authorization: `Bearer ${token}`,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+            const event = /^event: (\w+)\n[^]*?\n\n/m.exec(text)?.[1];
+            if (event === undefined) return;
+            req.socket?.once('close', () => resolve(event));
+            req.destroy();
+          });
+        },
+      );
+      req.on('error', (e) => (req.destroyed ? undefined : reject(e)));
+      req.end(payload);
+    });
+  }
+
+  it('frees what a dropped connection held: a chat that loses its connection again and again is never refused', async () => {
+    const server = testServer();
+    const listening = listen(server.app.fetch, { port: 0, hostname: '127.0.0.1' });
+    try {
+      await new Promise((resolve) => listening.once('listening', resolve));
+      const { port } = listening.address() as AddressInfo;
+      const token = server.tokenFor('9000000003');
+      const events: string[] = [];
+      for (let i = 0; i < liveLimits.listenersPerStudent + 20; i++) {
+        events.push(await firstEventThenDrop(port, token, { path: 'group/group-upsc-gs-2026' }));
+      }
+      expect(new Set(events)).toEqual(new Set(['snapshot']));
+    } finally {
+      listening.close();
+    }
   });
 });
