@@ -1,7 +1,8 @@
 // Live queries and live documents, shared by everyone who listens to the same one: each is read again only for a
 // write that can change what it shows, and its snapshot is serialised once for all its listeners. A listener's
-// stream ends with its sign-in: at sign-out, and once its ID token has expired (the client opens it again with a
-// fresh token, as it does with the cloud database).
+// stream ends with its sign-in: at sign-out, at a refused device check, and once its ID token has expired (the
+// client opens it again with a fresh token, as it does with the cloud database). What one student holds open is
+// bounded, so that no member can make the server hold more than a little memory.
 import type Database from 'better-sqlite3';
 import { signInEndings } from '../auth';
 import type { LocalContext } from '../context';
