@@ -32,11 +32,13 @@ if (!sizesOnly) {
     await server.stop();
   }
 
-  // The server on loopback under 50 clients, then the chat under 200 (bench/load.mjs): a lost write or message,
-  // a failed request or a listener left stale counts as over.
+  // The server on loopback under 50 clients, then the chat under 200, then the chat while one member floods it
+  // (bench/load.mjs): a lost write or message, a failed request, a listener left stale, or the flooded server
+  // holding more memory than its goal counts as over.
   const { runLoad, printLoad, runChat, printChat } = await import('./load.mjs');
   over.push(...printLoad(await runLoad()));
   over.push(...printChat(await runChat()));
+  over.push(...printChat(await runChat({ flood: true })));
 }
 
 if (over.length > 0) {

@@ -5,8 +5,11 @@
 // and of the clients, and whether any write was lost.
 // Then the chat: 200 students in five groups, each holding a live query of their group's messages and sending
 // messages; it prints the time from a send to each listener's snapshot that shows it (p50, p99) and the server's
-// CPU time a message, and whether any listener missed a message.
-//   node bench/load.mjs [--requests 2000] [--clients 50] [--chat-clients 200] [--chat-only]
+// CPU time a message, and whether any listener missed a message. Then the same chat while one member of a group
+// floods it: its group is full of the largest messages, it sends them at its rate limit and holds as many live
+// queries of them as the server lets one student hold, never reading them; it prints the other students' times,
+// the server's peak memory, and what the flooder was refused.
+//   node bench/load.mjs [--requests 2000] [--clients 50] [--chat-clients 200] [--chat-only | --flood-only]
 import { setMaxListeners } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -39,7 +42,22 @@ async function startServer(dataDir, profileDir) {
     env: { TARVANE_CONNECTIONS_PER_ADDRESS: '2000' },
     nodeArgs: profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
   });
-  return { url: server.url, stop: server.stop, cpuMs: () => processCpuMs(server.child.pid) };
+  return {
+    url: server.url,
+    stop: server.stop,
+    cpuMs: () => processCpuMs(server.child.pid),
+    peakMemoryMb: () => peakMemoryMb(server.child.pid),
+  };
+}
+
+// The most memory (resident, MiB) a process has held so far, from Linux's /proc; null elsewhere.
+function peakMemoryMb(pid) {
+  try {
+    const peak = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return peak ? Number(peak[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
 }
 
 // CPU time (ms) a process has used so far, from Linux's /proc; null elsewhere. Less noisy than reply times on a
@@ -319,11 +337,23 @@ const chatGoalMs = 500;
 const chatPage = 50;
 const chatSettleMs = 10_000;
 const thinkMs = 1000;
+// The flood: its member's number, the group it floods, the largest message the rules take, the messages it
+// fills the group with first, its sends (one a second, the rate limit) and the live queries it tries to hold.
+const flooderNumber = 7100000000;
+const floodedGroup = 0;
+const floodText = 4096;
+const floodFill = 300;
+const floodEveryMs = 1000;
+const floodListeners = 100;
+const floodMemoryGoalMb = 1024;
 
 /** Absolute milliseconds, comparable across the run's threads. */
 const wallNow = () => performance.timeOrigin + performance.now();
 
-/** A live query over a plain socket: calls `onSnapshot` with the text of each snapshot. */
+/**
+ * A live query over a plain socket: calls `onSnapshot` with the text of each snapshot. Resolves with the first
+ * frame's event ("snapshot", or "error" for a refusal) and the reply, once that frame has come.
+ */
 function openListen(url, token, query, onSnapshot, signal) {
   return new Promise((resolve, reject) => {
     const payload = JSON.stringify({ query });
@@ -354,11 +384,11 @@ function openListen(url, token, query, onSnapshot, signal) {
           for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
             const frame = buffer.slice(0, end);
             buffer = buffer.slice(end + 2);
-            if (!frame.startsWith('event: snapshot\n')) continue;
-            onSnapshot(frame);
-            if (first) {
+            const event = /^event: (\w+)\n/.exec(frame)?.[1];
+            if (event === 'snapshot') onSnapshot(frame);
+            if (first && event !== undefined) {
               first = false;
-              resolve();
+              resolve({ event, res });
             }
           }
         });
@@ -368,6 +398,88 @@ function openListen(url, token, query, onSnapshot, signal) {
     req.on('error', (e) => (signal.aborted ? undefined : reject(e)));
     req.end(payload);
   });
+}
+
+/** The device check the app makes at sign-in; only a sign-in that has passed it reads and writes documents. */
+async function deviceCheck(send, signedIn, device) {
+  const checked = await send(
+    'POST',
+    '/tarvane/student/checkifpresent',
+    { studentId: signedIn.uid, uniqueUserId: device },
+    signedIn.idToken,
+  );
+  if (checked.status !== 200) throw new Error(`the device check answered ${checked.status}`);
+}
+
+/** A message as the app writes it, dated by the phone's clock to the millisecond. */
+function chatMessage(uid, text, replyText = 'null') {
+  const ms = Date.now();
+  return {
+    userId: uid,
+    messageText: text,
+    type: 'text',
+    replyMessageMap: { replyMessageText: replyText, messageUserId: replyText === 'null' ? 'null' : uid },
+    timestamp: { seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1_000_000 },
+  };
+}
+
+/**
+ * The flooding member: holds as many live queries of its group's messages as it is let (each a different page,
+ * as the chat's are as the student scrolls up), reading nothing after their first frames, then sends the
+ * largest messages at its rate until the other students have sent theirs.
+ */
+async function runFlooder({ url, sent, total, deadline }) {
+  const stop = new AbortController();
+  setMaxListeners(floodListeners * 2 + 10, stop.signal);
+  const hardStop = setTimeout(() => stop.abort(), Math.max(1, deadline - Date.now()));
+  const { send, close } = jsonClient(url, 2, stop.signal);
+  const collection = `group/load-${floodedGroup}/messages`;
+  try {
+    const digits = String(flooderNumber);
+    const { json: started } = await send('POST', '/local/auth/start', { phoneNumber: `+91${digits}` });
+    const { json: signedIn } = await send('POST', '/local/auth/confirm', {
+      verificationId: started.verificationId,
+      code: '123456',
+    });
+    await deviceCheck(send, signedIn, 'flood-device');
+    let held = 0;
+    let refusedListeners = 0;
+    for (let i = 0; i < floodListeners; i++) {
+      const query = {
+        collection,
+        orderBy: [{ field: 'timestamp', direction: 'desc' }],
+        limit: chatPage + i,
+      };
+      const { event, res } = await openListen(url, signedIn.idToken, query, () => {}, stop.signal);
+      if (event === 'snapshot') {
+        held++;
+        // Never read again: what the server sends it waits in the server.
+        res.pause();
+      } else refusedListeners++;
+    }
+    parentPort.postMessage('ready');
+    await new Promise((resolve) => parentPort.once('message', resolve));
+
+    let accepted = 0;
+    let refusedSends = 0;
+    const big = 'f'.repeat(floodText);
+    while (Atomics.load(sent, 0) < total && !stop.signal.aborted) {
+      const added = await send(
+        'POST',
+        '/local/documents/add',
+        { collection, data: chatMessage(signedIn.uid, big, big) },
+        signedIn.idToken,
+      );
+      if (added.status === 200) accepted++;
+      else refusedSends++;
+      await new Promise((r) => setTimeout(r, floodEveryMs));
+    }
+    return { held, refusedListeners, accepted, refusedSends };
+  } finally {
+    clearTimeout(hardStop);
+    stop.abort();
+    close();
+  }
 }
 
 /** One thread's chat clients: sign in, listen, then (on "go") send and watch their group's messages arrive. */
@@ -389,6 +501,7 @@ async function runChatClients({ url, ids, groupOf, perClient, sent, total, deadl
         verificationId: started.verificationId,
         code: '123456',
       });
+      await deviceCheck(send, signedIn, `chat-device-${n}`);
       clients.push({
         n,
         uid: signedIn.uid,
@@ -399,7 +512,7 @@ async function runChatClients({ url, ids, groupOf, perClient, sent, total, deadl
       });
     }
     const marker = /"messageText":"m(\d+)\.(\d+)@([\d.]+)"/g;
-    await Promise.all(
+    const opened = await Promise.all(
       clients.map((client) =>
         openListen(
           url,
@@ -425,6 +538,7 @@ async function runChatClients({ url, ids, groupOf, perClient, sent, total, deadl
         ),
       ),
     );
+    if (opened.some(({ event }) => event !== 'snapshot')) throw new Error('a chat listener was refused');
     // Each client's own connection is open before the run, as a phone's is once the chat shows.
     await Promise.all(
       clients.map((c) => send('POST', '/local/documents/get', { path: `group/load-${c.group}` }, c.token)),
@@ -444,24 +558,12 @@ async function runChatClients({ url, ids, groupOf, perClient, sent, total, deadl
         for (let i = 0; i < perClient && !stop.signal.aborted; i++) {
           // A student types for a while between messages: about a second, here half a second to one and a half.
           await new Promise((r) => setTimeout(r, thinkMs / 2 + Math.random() * thinkMs));
-          const now = wallNow();
-          // The phone's clock to the millisecond, as the app dates a message.
-          const ms = Date.now();
-          const timestamp = { seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1_000_000 };
-          const text = `m${client.n}.${i}@${now.toFixed(1)}`;
+          const text = `m${client.n}.${i}@${wallNow().toFixed(1)}`;
+          const message = chatMessage(client.uid, text);
           const added = await send(
             'POST',
             '/local/documents/add',
-            {
-              collection: `group/load-${client.group}/messages`,
-              data: {
-                userId: client.uid,
-                messageText: text,
-                type: 'text',
-                replyMessageMap: { replyMessageText: 'null', messageUserId: 'null' },
-                timestamp,
-              },
-            },
+            { collection: `group/load-${client.group}/messages`, data: message },
             client.token,
           );
           if (added.status !== 200) failures.push(`add: ${added.status}`);
@@ -473,7 +575,7 @@ async function runChatClients({ url, ids, groupOf, perClient, sent, total, deadl
               data: {
                 lastMessageText: text,
                 lastMessageType: 'text',
-                lastMessageTimestamp: timestamp,
+                lastMessageTimestamp: message.timestamp,
                 lastMessageUserId: client.uid,
                 ...counters,
               },
@@ -524,29 +626,44 @@ async function runChatClients({ url, ids, groupOf, perClient, sent, total, deadl
   }
 }
 
-/** Sets the groups up through the control API of a test-mode server on `dataDir`. */
-async function setUpGroups(dataDir, groupOf, groups) {
+/**
+ * Sets the groups up through the control API of a test-mode server on `dataDir`; with a flood, the flooder is a
+ * member of its group, which it has filled with the largest messages.
+ */
+async function setUpGroups(dataDir, groupOf, groups, flood) {
   const server = await startLocalServer({ dist: dataDir, dataDir });
+  const control = async (body) => {
+    const res = await fetch(`${server.url}/local/control/documents`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`setting the groups up: ${res.status}`);
+  };
   try {
     for (let g = 0; g < groups; g++) {
       const memberIds = groupOf.flatMap((group, n) => (group === g ? [`stu_${7000000000 + n}`] : []));
-      const res = await fetch(`${server.url}/local/control/documents`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          op: 'set',
-          path: `group/load-${g}`,
-          data: {
-            groupId: `load-${g}`,
-            groupName: `Load group ${g}`,
-            memberIds,
-            isDeleted: false,
-            lastMessageTimestamp: { seconds: 1, nanoseconds: 0 },
-            readCount: Object.fromEntries(memberIds.map((m) => [m, 0])),
-          },
-        }),
+      if (flood && g === floodedGroup) memberIds.push(`stu_${flooderNumber}`);
+      await control({
+        op: 'set',
+        path: `group/load-${g}`,
+        data: {
+          groupId: `load-${g}`,
+          groupName: `Load group ${g}`,
+          memberIds,
+          isDeleted: false,
+          lastMessageTimestamp: { seconds: 1, nanoseconds: 0 },
+          readCount: Object.fromEntries(memberIds.map((m) => [m, 0])),
+        },
       });
-      if (!res.ok) throw new Error(`setting group ${g} up: ${res.status}`);
+    }
+    const big = 'f'.repeat(floodText);
+    for (let i = 0; flood && i < floodFill; i++) {
+      await control({
+        op: 'add',
+        collection: `group/load-${floodedGroup}/messages`,
+        data: chatMessage(`stu_${flooderNumber}`, big, big),
+      });
     }
   } finally {
     await server.stop();
@@ -554,20 +671,21 @@ async function setUpGroups(dataDir, groupOf, groups) {
 }
 
 /**
- * The chat under `clients` students in `groups` groups, each sending `perClient` messages. Bounded in count and
- * time; loopback only.
+ * The chat under `clients` students in `groups` groups, each sending `perClient` messages, and with `flood` one
+ * more member flooding the first group. Bounded in count and time; loopback only.
  */
-export async function runChat({ clients = 200, groups = 5, perClient = 10 } = {}) {
+export async function runChat({ clients = 200, groups = 5, perClient = 10, flood = false } = {}) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-chat-'));
   try {
     const groupOf = Array.from({ length: clients }, (_, n) => n % groups);
-    await setUpGroups(dataDir, groupOf, groups);
+    await setUpGroups(dataDir, groupOf, groups, flood);
     // The groups stay; the server runs as it does for students.
     const server = await startServer(dataDir);
     try {
       const sent = new Int32Array(new SharedArrayBuffer(4));
       const deadline = Date.now() + hardStopMs;
       const threads = Math.min(chatThreads, clients);
+      const total = clients * perClient;
       const shares = Array.from({ length: threads }, (_, t) => ({
         kind: 'chat',
         url: server.url,
@@ -575,15 +693,17 @@ export async function runChat({ clients = 200, groups = 5, perClient = 10 } = {}
         groupOf,
         perClient,
         sent,
-        total: clients * perClient,
+        total,
         deadline,
       }));
+      if (flood) shares.push({ kind: 'flood', url: server.url, sent, total, deadline });
       const go = await onThreads(shares);
       const cpu0 = server.cpuMs();
       const t0 = performance.now();
-      const results = await go();
+      const all = await go();
       const wallMs = performance.now() - t0;
       const cpu1 = server.cpuMs();
+      const results = all.filter((r) => r.latencies);
       const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
       const messages = clients * perClient;
       return {
@@ -595,11 +715,13 @@ export async function runChat({ clients = 200, groups = 5, perClient = 10 } = {}
         p50Ms: quantile(latencies, 0.5),
         p99Ms: quantile(latencies, 0.99),
         serverCpuMsPerMessage: cpu0 === null || cpu1 === null ? null : (cpu1 - cpu0) / messages,
+        peakMemoryMb: server.peakMemoryMb(),
         failures: results.flatMap((r) => r.failures),
         lost: results.reduce((sum, r) => sum + r.lost, 0),
         staleListeners: results.reduce((sum, r) => sum + r.staleListeners, 0),
         shown: results.reduce((sum, r) => sum + r.shown, 0),
         shownOf: results.reduce((sum, r) => sum + r.shownOf, 0),
+        flooder: all.find((r) => r.held !== undefined) ?? null,
       };
     } finally {
       await server.stop();
@@ -612,15 +734,31 @@ export async function runChat({ clients = 200, groups = 5, perClient = 10 } = {}
 /** Prints the chat's figures; returns what is broken (a message some listener never got, a failed send). */
 export function printChat(r) {
   const ratio = (r.p99Ms / chatGoalMs).toFixed(2);
+  const title = r.flooder ? 'Chat under a flood' : 'Chat';
   console.log(
-    `\nChat on loopback (${r.clients} clients in ${r.groups} groups, ${r.messages} messages in ${(r.wallMs / 1000).toFixed(1)} s)`,
+    `\n${title} on loopback (${r.clients} clients in ${r.groups} groups, ${r.messages} messages in ${(r.wallMs / 1000).toFixed(1)} s)`,
   );
+  if (r.flooder) {
+    const f = r.flooder;
+    console.log(
+      `  the flooder          ${String(f.held).padStart(7)} live queries held, ${f.refusedListeners} refused; ${f.accepted} messages of the largest sent, ${f.refusedSends} refused`,
+    );
+  }
   console.log(`  send to listener p50 ${r.p50Ms.toFixed(1).padStart(7)} ms`);
   console.log(
     `  send to listener p99 ${r.p99Ms.toFixed(1).padStart(7)} ms   goal ${chatGoalMs} ms   ${ratio}${r.p99Ms > chatGoalMs ? '  over' : ''}`,
   );
   const cpu = r.serverCpuMsPerMessage === null ? '      -' : r.serverCpuMsPerMessage.toFixed(2).padStart(7);
   console.log(`  server CPU           ${cpu} ms a message`);
+  if (r.peakMemoryMb !== null) {
+    const over = r.flooder && r.peakMemoryMb > floodMemoryGoalMb;
+    const goal = r.flooder
+      ? `   goal ${floodMemoryGoalMb} MiB   ${(r.peakMemoryMb / floodMemoryGoalMb).toFixed(2)}`
+      : '';
+    console.log(
+      `  server peak memory   ${r.peakMemoryMb.toFixed(0).padStart(7)} MiB${goal}${over ? '  over' : ''}`,
+    );
+  }
   // A message stored after a page of newer ones never shows in the newest page; the chat shows it further up.
   console.log(`  shown to listeners   ${String(r.shown).padStart(7)} of ${r.shownOf} in the newest page`);
   console.log(`  failed sends         ${String(r.failures.length).padStart(7)}`);
@@ -632,12 +770,16 @@ export function printChat(r) {
   if (r.lost > 0) broken.push(`${r.lost} chat messages lost`);
   if (r.staleListeners > 0) broken.push(`${r.staleListeners} chat listeners left stale`);
   if (r.failures.length > 0) broken.push(`failed sends: ${[...new Set(r.failures)].slice(0, 3).join(', ')}`);
+  if (r.flooder && r.peakMemoryMb > floodMemoryGoalMb)
+    broken.push(`the flooded server held ${r.peakMemoryMb.toFixed(0)} MiB`);
   return broken;
 }
 
 if (!isMainThread) {
   if (workerData.kind === 'chat') {
     parentPort.postMessage(await runChatClients(workerData));
+  } else if (workerData.kind === 'flood') {
+    parentPort.postMessage(await runFlooder(workerData));
   } else {
     parentPort.postMessage('ready');
     await new Promise((resolve) => parentPort.once('message', resolve));
@@ -645,7 +787,8 @@ if (!isMainThread) {
   }
 } else if (import.meta.url === `file://${process.argv[1]}`) {
   const broken = [];
-  if (!process.argv.includes('--chat-only')) {
+  const floodOnly = process.argv.includes('--flood-only');
+  if (!process.argv.includes('--chat-only') && !floodOnly) {
     const figures = await runLoad({
       requests: option('requests', 2000),
       clients: option('clients', 50),
@@ -653,7 +796,9 @@ if (!isMainThread) {
     });
     broken.push(...printLoad(figures));
   }
-  broken.push(...printChat(await runChat({ clients: option('chat-clients', 200) })));
+  const chatClients = option('chat-clients', 200);
+  if (!floodOnly) broken.push(...printChat(await runChat({ clients: chatClients })));
+  broken.push(...printChat(await runChat({ clients: chatClients, flood: true })));
   if (broken.length > 0) {
     console.error(`\nBroken: ${broken.join('; ')}`);
     process.exit(1);

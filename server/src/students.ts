@@ -1,5 +1,6 @@
 // Reading and writing student rows; callers wrap several calls in one transaction.
 import type Database from 'better-sqlite3';
+import { signInEndings, signInForToken, type SignIn } from './local/auth';
 import type { StoredDetails, StudentRow, SubjectEntry } from './records/profile';
 
 export function findStudent(db: Database.Database, studentId: string): StudentRow | undefined {
@@ -81,8 +82,10 @@ export function recordDeviceCheck(
   ).run(signIn, studentId, device, now);
 }
 
+/** Forgets a sign-in's passed check (its latest was refused); what it holds open ends with it. */
 export function forgetDeviceCheck(db: Database.Database, signIn: string): void {
-  db.prepare('DELETE FROM device_checks WHERE sign_in = ?').run(signIn);
+  const forgotten = db.prepare('DELETE FROM device_checks WHERE sign_in = ?').run(signIn).changes > 0;
+  if (forgotten) signInEndings(db).emit('ended', signIn);
 }
 
 /**
@@ -94,4 +97,18 @@ export function passedDeviceCheck(db: Database.Database, signIn: string, student
     { student_id: string; device: string } | undefined;
   if (!check || check.student_id !== studentId) return false;
   return (findStudent(db, studentId)?.unique_user_id ?? '') === check.device;
+}
+
+/**
+ * The sign-in of a bearer credential as every path a student calls takes it (the backend's, the documents' and
+ * the file storage's): null without a valid credential, and whether the sign-in passed the device check with
+ * the device the student is bound to. Only a checked sign-in may go on, but for the device check itself.
+ */
+export function studentSignIn(
+  db: Database.Database,
+  token: string | null | undefined,
+  now: number,
+): { signIn: SignIn; deviceChecked: boolean } | null {
+  const signIn = signInForToken(db, token, now);
+  return signIn && { signIn, deviceChecked: passedDeviceCheck(db, signIn.signIn, signIn.uid) };
 }

@@ -2,8 +2,7 @@
 import type { Context } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
-import { signInForToken } from '../local/auth';
-import { findStudent, passedDeviceCheck } from '../students';
+import { findStudent, studentSignIn } from '../students';
 
 export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 413 | 500;
 
@@ -85,10 +84,10 @@ export function signedIn(
   c: Context,
   { deviceCheck = true, refusedData }: SignInOptions = {},
 ): { uid: string; signIn: string } | Response {
-  const signIn = signInForToken(ctx.db, bearerToken(c), ctx.clock.now());
-  if (!signIn) return message(c, 401, 'Unauthorised');
-  if (!deviceCheck || passedDeviceCheck(ctx.db, signIn.signIn, signIn.uid)) return signIn;
-  const bound = findStudent(ctx.db, signIn.uid)?.unique_user_id ?? '';
+  const found = studentSignIn(ctx.db, bearerToken(c), ctx.clock.now());
+  if (!found) return message(c, 401, 'Unauthorised');
+  if (!deviceCheck || found.deviceChecked) return found.signIn;
+  const bound = findStudent(ctx.db, found.signIn.uid)?.unique_user_id ?? '';
   const text = bound === '' ? 'This sign-in has not passed the device check' : boundElsewhere;
   const data = refusedData === undefined ? {} : { data: refusedData };
   return c.json({ message: text, status: 403, uniqueUserId: otherDevice, ...data }, 403);

@@ -1,18 +1,36 @@
-import { issueToken, putDocument } from '../index';
+import { putDocument } from '../index';
 import { localRoutes } from '../index';
 import { json, post, sseReader, testContext } from '../testing';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
-import { addDoc, createDocumentsSchema, runQuery, updateDoc } from './store';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { migrate } from '../../db';
+import { listen } from '../../listen';
+import { checkedToken, testServer } from '../../testing';
+import { liveLimits } from './live';
+import { messageRate } from './routes';
+import { addDoc, createDocumentsSchema, queryLimits, runQuery, updateDoc } from './store';
 import { compareValues } from './values';
 
 const me = 'stu_9000000002';
 const other = 'stu_9000000003';
 
-function setup() {
+/** A context whose database has the backend's tables too (the device checks of sign-ins). */
+function migratedContext() {
   const ctx = testContext();
+  migrate(ctx.db);
+  return ctx;
+}
+
+/** The ID token of a sign-in that has passed the device check, as the app's always has. */
+const tokenOf = (ctx: ReturnType<typeof testContext>, phoneNumber: string) =>
+  checkedToken(ctx.db, phoneNumber, ctx.clock.now());
+
+function setup() {
+  const ctx = migratedContext();
   const app = localRoutes(ctx);
-  const auth = { authorization: `Bearer ${issueToken(ctx.db, '+919000000002', ctx.clock.now())}` };
+  const auth = { authorization: `Bearer ${tokenOf(ctx, '+919000000002')}` };
   const now = ctx.clock.now();
   const ts = (s: number) => ({ seconds: s, nanoseconds: 0 });
   putDocument(
@@ -66,6 +84,42 @@ const groupList = {
   ],
   orderBy: [{ field: 'lastMessageTimestamp', direction: 'desc' }],
 };
+
+/** `count` messages of about `size` characters from the other member into g1, dated from `from` seconds on. */
+function fillGroup(db: Database.Database, count: number, size: number, from = 1000) {
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      addDoc(
+        db,
+        'group/g1/messages',
+        {
+          userId: other,
+          messageText: 'x'.repeat(size),
+          type: 'text',
+          timestamp: { seconds: from + i, nanoseconds: 0 },
+        },
+        0,
+      );
+    }
+  })();
+}
+
+const newestFirst = (limit?: number) => ({
+  collection: 'group/g1/messages',
+  orderBy: [{ field: 'timestamp', direction: 'desc' }],
+  ...(limit === undefined ? {} : { limit }),
+});
+
+/** Counts the reads of queries: along the order keys, or of a whole collection. */
+function countReads(db: Database.Database) {
+  const prepare = db.prepare.bind(db);
+  const counter = { reads: 0 };
+  db.prepare = ((sql: string) => {
+    if (/local_document_order o JOIN|FROM local_document WHERE parent/.test(sql)) counter.reads++;
+    return prepare(sql);
+  }) as typeof db.prepare;
+  return counter;
+}
 
 describe('document queries', () => {
   it('filters by membership and equality, orders newest first, and leaves out documents without the fields', async () => {
@@ -360,10 +414,10 @@ describe('live documents and queries', () => {
   });
 
   it('reads again after the data is reset under a running listener', async () => {
-    const ctx = testContext();
+    const ctx = migratedContext();
     const hooks: (() => void)[] = [];
     const app = localRoutes({ ...ctx, onReset: (hook) => void hooks.push(hook) });
-    const token = issueToken(ctx.db, '+919000000002', ctx.clock.now());
+    const token = tokenOf(ctx, '+919000000002');
     putDocument(ctx.db, 'group/g1', { groupId: 'g1', memberIds: [me] }, ctx.clock.now());
     const group = sseReader(
       await app.request(
@@ -381,7 +435,7 @@ describe('live documents and queries', () => {
   it('ends a live query when its sign-in is signed out, and when its ID token has expired', async () => {
     const { ctx, app, call, control } = setup();
     const query = { collection: 'group/g1/messages', orderBy: [{ field: 'timestamp', direction: 'desc' }] };
-    const other = issueToken(ctx.db, '+919000000002', ctx.clock.now());
+    const other = tokenOf(ctx, '+919000000002');
     const signedOut = sseReader(
       await app.request('/documents/listen', post({ query }, { authorization: `Bearer ${other}` })),
     );
@@ -407,19 +461,13 @@ describe('live documents and queries', () => {
 
   it('reads a live query once for all who listen to it, and only after a write that can change it', async () => {
     const { ctx, app, call, control } = setup();
-    const prepare = ctx.db.prepare.bind(ctx.db);
-    let reads = 0;
-    ctx.db.prepare = ((sql: string) => {
-      // A query's read: along the order keys, or the whole collection.
-      if (/local_document_order o JOIN|FROM local_document WHERE parent/.test(sql)) reads++;
-      return prepare(sql);
-    }) as typeof ctx.db.prepare;
+    const counter = countReads(ctx.db);
     const query = {
       collection: 'group/g1/messages',
       orderBy: [{ field: 'timestamp', direction: 'desc' }],
       limit: 2,
     };
-    const otherToken = issueToken(ctx.db, '+919000000003', ctx.clock.now());
+    const otherToken = tokenOf(ctx, '+919000000003');
     const asOther = (body: unknown) =>
       app.request('/documents/listen', post(body, { authorization: `Bearer ${otherToken}` }));
     const add = (text: string, seconds: number) =>
@@ -443,22 +491,22 @@ describe('live documents and queries', () => {
     for (const chat of chats) await chat.next();
     await othersGroups.next();
 
-    reads = 0;
+    counter.reads = 0;
     await add('three', 30);
     const texts = await Promise.all(chats.map(async (chat) => (await chat.next()).data));
     expect(new Set(texts).size).toBe(1);
     expect(
       JSON.parse(texts[0]).docs.map((d: { data: { messageText: string } }) => d.data.messageText),
     ).toEqual(['three', 'two']);
-    expect(reads).toBe(1);
+    expect(counter.reads).toBe(1);
 
     // Older than the two shown, and a group the other student is not in: nothing to read again.
-    reads = 0;
+    counter.reads = 0;
     await add('an old one', 5);
     await control({ op: 'update', path: 'group/g2', data: { groupName: 'Economy' } });
     expect(await chats[0].quiet()).toBe(true);
     expect(await othersGroups.quiet()).toBe(true);
-    expect(reads).toBe(0);
+    expect(counter.reads).toBe(0);
 
     // Leaving the group ends the other student's chat, and only theirs.
     await control({ op: 'update', path: 'group/g1', data: { memberIds: [me] } });
@@ -510,5 +558,311 @@ describe('deeply nested values', () => {
       `{"op": "add", "collection": "group/g1/messages", "data": {"userId": "${me}", "text": ${nested(31)}}}`,
     );
     expect(res.status).toBe(200);
+  });
+});
+
+describe('what one student may hold live', () => {
+  it('refuses a listener past the most one student holds with "resource-exhausted", and takes one once another has gone', async () => {
+    const { ctx, app, call } = setup();
+    const held = [];
+    for (let i = 0; i < liveLimits.listenersPerStudent; i++) {
+      const reader = sseReader(await call('listen', { path: 'group/g1' }));
+      expect((await reader.next()).event).toBe('snapshot');
+      held.push(reader);
+    }
+    const refused = sseReader(await call('listen', { path: 'group/g1' }));
+    const error = await refused.next();
+    expect([error.event, JSON.parse(error.data).code]).toEqual(['error', 'resource-exhausted']);
+    await expect(refused.next()).rejects.toThrow('stream ended');
+
+    // Another member is not held back by it.
+    const otherAuth = { authorization: `Bearer ${tokenOf(ctx, '+919000000003')}` };
+    const others = sseReader(await app.request('/documents/listen', post({ path: 'group/g1' }, otherAuth)));
+    expect((await others.next()).event).toBe('snapshot');
+
+    await held.pop()!.close();
+    await others.close();
+    const again = sseReader(await call('listen', { path: 'group/g1' }));
+    expect((await again.next()).event).toBe('snapshot');
+    await Promise.all([...held, again].map((r) => r.close()));
+  });
+
+  it('refuses a live query whose snapshot would take the student past the bytes one student holds', async () => {
+    const { ctx, call } = setup();
+    // About 1 MiB a snapshot of 250 messages, each query a different page as the chat's are.
+    fillGroup(ctx.db, 300, 4000);
+    const held: ReturnType<typeof sseReader>[] = [];
+    let heldBytes = 0;
+    let refusal: string | null = null;
+    for (let limit = 250; refusal === null && limit < 300; limit++) {
+      const reader = sseReader(await call('listen', { query: newestFirst(limit) }));
+      const first = await reader.next();
+      if (first.event === 'error') refusal = JSON.parse(first.data).code;
+      else {
+        heldBytes += Buffer.byteLength(first.data);
+        held.push(reader);
+      }
+    }
+    expect(refusal).toBe('resource-exhausted');
+    expect(heldBytes).toBeLessThanOrEqual(liveLimits.heldBytesPerStudent);
+    expect(heldBytes).toBeGreaterThan(liveLimits.heldBytesPerStudent - 1.1 * 1024 * 1024);
+    await Promise.all(held.map((r) => r.close()));
+  });
+});
+
+describe('the bounds of one query', () => {
+  const filters = (n: number) =>
+    Array.from({ length: n }, () => ({ field: 'type', op: '==', value: 'text' }));
+  const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ field: `f${i}`, direction: 'asc' }));
+
+  it.each([
+    ['more filters than the cloud takes', { ...newestFirst(), where: filters(queryLimits.conditions + 1) }],
+    [
+      'more orderings than the cloud takes',
+      { collection: 'group/g1/messages', orderBy: orders(queryLimits.conditions + 1) },
+    ],
+    [
+      'an ordering that names a field twice',
+      {
+        collection: 'group/g1/messages',
+        orderBy: [
+          { field: 'type', direction: 'asc' },
+          { field: 'type', direction: 'desc' },
+        ],
+      },
+    ],
+  ])('refuses %s as a bad argument, live or not', async (_name, query) => {
+    const { call } = setup();
+    for (const route of ['query', 'listen']) {
+      const res = await call(route, { query });
+      expect(res.status).toBe(400);
+      expect((await json(res)).error.code).toBe('invalid-argument');
+    }
+  });
+
+  it('takes as many filters and orderings as the cloud does', async () => {
+    const { call } = setup();
+    const query = { collection: 'group/g1/messages', where: filters(queryLimits.conditions) };
+    expect((await call('query', { query })).status).toBe(200);
+    const ordered = { collection: 'group/g1/messages', orderBy: orders(queryLimits.conditions) };
+    expect((await call('query', { query: ordered })).status).toBe(200);
+  });
+
+  it('stops a query that reads more documents than one query may, with "resource-exhausted"', async () => {
+    const { ctx, call } = setup();
+    fillGroup(ctx.db, Math.ceil(queryLimits.scannedBytes / 4000) + 10, 4000);
+    // Ordered by two fields, so the whole collection is read to answer one document.
+    const query = {
+      collection: 'group/g1/messages',
+      orderBy: [
+        { field: 'timestamp', direction: 'desc' },
+        { field: 'userId', direction: 'asc' },
+      ],
+      limit: 1,
+    };
+    const res = await call('query', { query });
+    expect(res.status).toBe(429);
+    expect((await json(res)).error.code).toBe('resource-exhausted');
+    // The app's own query of the same messages reads only what it answers.
+    const { docs } = await json(call('query', { query: newestFirst(50) }));
+    expect(docs).toHaveLength(50);
+  });
+});
+
+describe('the size of one answer', () => {
+  // Messages of 4,000 characters (and a hundred more of their other fields): just over, and under, one answer.
+  const overAnswer = Math.ceil(queryLimits.answerBytes / 4000);
+  const underAnswer = Math.floor(queryLimits.answerBytes / 4200);
+
+  it('refuses a reply larger than one answer may be with "resource-exhausted", and takes a page of it', async () => {
+    const { ctx, call } = setup();
+    fillGroup(ctx.db, overAnswer, 4000);
+    const res = await call('query', { query: newestFirst() });
+    expect(res.status).toBe(429);
+    expect((await json(res)).error.code).toBe('resource-exhausted');
+    expect((await json(call('query', { query: newestFirst(100) }))).docs).toHaveLength(100);
+  });
+
+  it('refuses a live query whose first snapshot is too large, and no later write reads it again', async () => {
+    const { ctx, call, control } = setup();
+    fillGroup(ctx.db, overAnswer, 4000);
+    const refused = sseReader(await call('listen', { query: newestFirst() }));
+    const first = await refused.next();
+    expect([first.event, JSON.parse(first.data).code]).toEqual(['error', 'resource-exhausted']);
+    await expect(refused.next()).rejects.toThrow('stream ended');
+
+    const counter = countReads(ctx.db);
+    await control({
+      op: 'add',
+      collection: 'group/g1/messages',
+      data: { userId: other, messageText: 'later', type: 'text', timestamp: { seconds: 1, nanoseconds: 0 } },
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(counter.reads).toBe(0);
+  });
+
+  it('ends a live query whose snapshot grows too large with "resource-exhausted", and reads it no more', async () => {
+    const { ctx, call } = setup();
+    fillGroup(ctx.db, underAnswer, 4000);
+    const growing = sseReader(await call('listen', { query: newestFirst() }));
+    expect((await growing.next()).event).toBe('snapshot');
+    fillGroup(ctx.db, overAnswer - underAnswer, 4000, 100_000);
+    const last = await growing.next();
+    expect([last.event, JSON.parse(last.data).code]).toEqual(['error', 'resource-exhausted']);
+    await expect(growing.next()).rejects.toThrow('stream ended');
+
+    const counter = countReads(ctx.db);
+    fillGroup(ctx.db, 1, 10, 200_000);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(counter.reads).toBe(0);
+  });
+});
+
+describe('the rate of messages', () => {
+  const message = (text: string, seconds: number, userId = me) => ({
+    collection: 'group/g1/messages',
+    data: {
+      userId,
+      messageText: text,
+      type: 'text',
+      replyMessageMap: { replyMessageText: 'null', messageUserId: 'null' },
+      timestamp: { seconds, nanoseconds: 0 },
+    },
+  });
+
+  it('refuses a message past the rate of one student with "resource-exhausted", stores nothing, and takes more later', async () => {
+    const { ctx, app, call } = setup();
+    const seconds = Math.floor(ctx.clock.now() / 1000);
+    for (let i = 0; i < messageRate.max; i++) {
+      expect((await call('add', message(`m${i}`, seconds))).status).toBe(200);
+    }
+    const res = await call('add', message('one too many', seconds));
+    expect(res.status).toBe(429);
+    expect((await json(res)).error.code).toBe('resource-exhausted');
+    const stored = runQuery(ctx.db, { collection: 'group/g1/messages' });
+    expect(stored).toHaveLength(messageRate.max);
+
+    // Another member still sends.
+    const otherAuth = { authorization: `Bearer ${tokenOf(ctx, '+919000000003')}` };
+    const others = await app.request('/documents/add', post(message('mine', seconds, other), otherAuth));
+    expect(others.status).toBe(200);
+
+    ctx.clock.set(ctx.clock.now() + messageRate.windowMs * 2);
+    expect((await call('add', message('a while later', seconds))).status).toBe(200);
+  });
+});
+
+describe('the device check', () => {
+  const group = 'group/group-upsc-gs-2026';
+  const rohan = 'stu_9000000003';
+  const documentRows = (server: ReturnType<typeof testServer>) =>
+    server.db.prepare('SELECT path, data FROM local_document ORDER BY path').all();
+  const requests: [string, (seconds: number) => unknown][] = [
+    ['query', () => ({ query: { collection: `${group}/messages` } })],
+    ['get', () => ({ path: group })],
+    [
+      'add',
+      (seconds) => ({
+        collection: `${group}/messages`,
+        data: {
+          userId: rohan,
+          messageText: 'hi',
+          type: 'text',
+          replyMessageMap: { replyMessageText: 'null', messageUserId: 'null' },
+          timestamp: { seconds, nanoseconds: 0 },
+        },
+      }),
+    ],
+    ['update', () => ({ path: group, data: { [`readCount.${rohan}`]: 0 } })],
+    ['listen', () => ({ path: group })],
+  ];
+
+  it.each(requests)(
+    '/documents/%s refuses a sign-in that has not passed it with "permission-denied", and writes nothing',
+    async (route, body) => {
+      const server = testServer();
+      const seconds = Math.floor(server.clock.now() / 1000);
+      const before = documentRows(server);
+      const unchecked = server.tokenFor('9000000003', { deviceChecked: false });
+      const res = await server.post(`/local/documents/${route}`, body(seconds), unchecked);
+      expect(res.status).toBe(403);
+      expect((await res.json()).error.code).toBe('permission-denied');
+      expect(documentRows(server)).toEqual(before);
+      // The same request of a checked sign-in goes through.
+      const checked = await server.post(
+        `/local/documents/${route}`,
+        body(seconds),
+        server.tokenFor('9000000003'),
+      );
+      expect(checked.status).toBe(200);
+      await checked.body?.cancel();
+    },
+  );
+
+  it('ends the live streams of a sign-in whose device check is refused later', async () => {
+    const server = testServer();
+    const token = server.tokenFor('9000000003');
+    const check = (device: string) =>
+      server.post('/tarvane/student/checkifpresent', { studentId: rohan, uniqueUserId: device }, token);
+    expect((await check('this phone')).status).toBe(200);
+    const stream = sseReader(
+      (await server.post('/local/documents/listen', { path: group }, token)) as Response,
+    );
+    expect((await stream.next()).event).toBe('snapshot');
+    expect((await check('another phone')).status).toBe(403);
+    await expect(stream.next()).rejects.toThrow('stream ended');
+  });
+});
+
+describe('live streams over connections', () => {
+  /** Opens a live stream on its own connection, reads its first event, then drops the connection. */
+  function firstEventThenDrop(port: number, token: string, body: unknown): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/local/documents/listen',
+          method: 'POST',
+          agent: false,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(payload),
+            authorization: `Bearer ${token}`,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+            const event = /^event: (\w+)\n[^]*?\n\n/m.exec(text)?.[1];
+            if (event === undefined) return;
+            req.socket?.once('close', () => resolve(event));
+            req.destroy();
+          });
+        },
+      );
+      req.on('error', (e) => (req.destroyed ? undefined : reject(e)));
+      req.end(payload);
+    });
+  }
+
+  it('frees what a dropped connection held: a chat that loses its connection again and again is never refused', async () => {
+    const server = testServer();
+    const listening = listen(server.app.fetch, { port: 0, hostname: '127.0.0.1' });
+    try {
+      await new Promise((resolve) => listening.once('listening', resolve));
+      const { port } = listening.address() as AddressInfo;
+      const token = server.tokenFor('9000000003');
+      const events: string[] = [];
+      for (let i = 0; i < liveLimits.listenersPerStudent + 20; i++) {
+        events.push(await firstEventThenDrop(port, token, { path: 'group/group-upsc-gs-2026' }));
+      }
+      expect(new Set(events)).toEqual(new Set(['snapshot']));
+    } finally {
+      listening.close();
+    }
   });
 });

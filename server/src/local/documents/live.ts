@@ -1,7 +1,8 @@
 // Live queries and live documents, shared by everyone who listens to the same one: each is read again only for a
 // write that can change what it shows, and its snapshot is serialised once for all its listeners. A listener's
-// stream ends with its sign-in: at sign-out, and once its ID token has expired (the client opens it again with a
-// fresh token, as it does with the cloud database).
+// stream ends with its sign-in: at sign-out, at a refused device check, and once its ID token has expired (the
+// client opens it again with a fresh token, as it does with the cloud database). What one student holds open is
+// bounded, so that no member can make the server hold more than a little memory.
 import type Database from 'better-sqlite3';
 import { signInEndings } from '../auth';
 import type { LocalContext } from '../context';
@@ -17,6 +18,14 @@ import {
   type DocSnapshot,
   type QuerySpec,
 } from './store';
+
+/** What one student's live queries and documents may make the server hold. */
+export const liveLimits = {
+  /** Open listeners; the cloud advises no more than 100 a client, and a browser holds a handful. */
+  listenersPerStudent: 100,
+  /** The snapshots they hold, together (bytes of the frames sent). */
+  heldBytesPerStudent: 8 * 1024 * 1024,
+};
 
 /** One open stream of a live query or document. */
 export interface Listener {
@@ -34,6 +43,12 @@ export interface Listener {
 
 const frameOf = (event: string, data: string) => Buffer.from(`event: ${event}\ndata: ${data}\n\n`);
 
+const heldTooMuch = () =>
+  new DocumentsError(
+    'resource-exhausted',
+    'This user holds too many live queries, or too large ones; close some, or ask for fewer documents.',
+  );
+
 export function errorFrame(e: unknown): Uint8Array {
   const error = e instanceof DocumentsError ? e : new DocumentsError('failed-precondition', String(e));
   return frameOf('error', JSON.stringify({ code: error.code, message: error.message }));
@@ -48,8 +63,8 @@ interface Watch {
   /** A document's access depends on the document itself, so it is checked at every snapshot. */
   checkEachSnapshot: boolean;
   listeners: Set<Listener>;
-  text: string;
-  frame: Uint8Array;
+  /** The latest snapshot as sent; kept once for every listener (and compared, rather than its text kept too). */
+  frame: Buffer;
   affectedBy(change: DocChange): boolean;
   /** Reads it afresh: the snapshot's text. */
   read(): string;
@@ -67,8 +82,9 @@ function queryWatch(db: Database.Database, spec: QuerySpec, uid: string): WatchS
   const shared = sameForEveryReader(spec);
   const visible = shared ? () => true : checkQuery(db, uid, spec);
   const order = queryOrder(spec);
-  let docs: DocSnapshot[] = [];
+  // Of the answer only what decides whether a write can change it: its documents' paths and its last document.
   let paths = new Set<string>();
+  let last: DocSnapshot | undefined;
   return {
     key: `query ${JSON.stringify(spec)}${shared ? '' : ` ${uid}`}`,
     collection: spec.collection,
@@ -85,13 +101,12 @@ function queryWatch(db: Database.Database, spec: QuerySpec, uid: string): WatchS
       };
       if (!matchesQuery(spec, change.after) || !visible(candidate)) return false;
       // A full answer changes only for a document that sorts before its last one.
-      return (
-        spec.limit === undefined || docs.length < spec.limit || order(candidate, docs[docs.length - 1]) < 0
-      );
+      return spec.limit === undefined || paths.size < spec.limit || order(candidate, last!) < 0;
     },
     read() {
-      docs = runQuery(db, spec).filter(visible);
+      const docs = runQuery(db, spec).filter(visible);
       paths = new Set(docs.map((d) => d.path));
+      last = docs.at(-1);
       return JSON.stringify({ docs });
     },
     allow: (listener) => void checkQuery(db, listener.uid, spec),
@@ -119,6 +134,8 @@ class LiveDocuments {
   private byCollection = new Map<string, Set<Watch>>();
   private watchOf = new Map<Listener, Watch>();
   private bySignIn = new Map<string, Set<Listener>>();
+  /** Each student's open listeners and the bytes of the snapshots they hold (a listener's is its watch's frame). */
+  private held = new Map<string, { listeners: number; bytes: number }>();
   private pending: (DocChange | '*')[] = [];
 
   constructor(
@@ -144,6 +161,7 @@ class LiveDocuments {
     this.add(listener, docWatch(this.db, path));
   }
 
+  /** Stops a listener; nothing is read for it any more. Calling it again does nothing. */
   remove(listener: Listener): void {
     const watch = this.watchOf.get(listener);
     if (!watch) return;
@@ -158,13 +176,37 @@ class LiveDocuments {
     const same = this.bySignIn.get(listener.signIn);
     same?.delete(listener);
     if (same?.size === 0) this.bySignIn.delete(listener.signIn);
+    const held = this.held.get(listener.uid)!;
+    held.listeners -= 1;
+    held.bytes -= watch.frame.byteLength;
+    if (held.listeners === 0) this.held.delete(listener.uid);
+  }
+
+  private heldBy(uid: string): { listeners: number; bytes: number } {
+    return this.held.get(uid) ?? { listeners: 0, bytes: 0 };
   }
 
   private add(listener: Listener, spec: WatchSpec): void {
+    const held = this.heldBy(listener.uid);
+    // Refused before anything is read for it.
+    if (held.listeners >= liveLimits.listenersPerStudent) {
+      listener.fail(errorFrame(heldTooMuch()));
+      return;
+    }
     let watch = this.watches.get(spec.key);
-    if (!watch) {
-      const text = spec.read();
-      watch = { ...spec, listeners: new Set(), text, frame: frameOf('snapshot', text) };
+    const fresh = watch === undefined;
+    watch ??= { ...spec, listeners: new Set(), frame: frameOf('snapshot', spec.read()) };
+    try {
+      watch.allow(listener);
+    } catch (e) {
+      listener.fail(errorFrame(e));
+      return;
+    }
+    if (held.bytes + watch.frame.byteLength > liveLimits.heldBytesPerStudent) {
+      listener.fail(errorFrame(heldTooMuch()));
+      return;
+    }
+    if (fresh) {
       this.watches.set(watch.key, watch);
       let inCollection = this.byCollection.get(watch.collection);
       if (!inCollection) this.byCollection.set(watch.collection, (inCollection = new Set()));
@@ -175,12 +217,10 @@ class LiveDocuments {
     let same = this.bySignIn.get(listener.signIn);
     if (!same) this.bySignIn.set(listener.signIn, (same = new Set()));
     same.add(listener);
-    try {
-      watch.allow(listener);
-    } catch (e) {
-      listener.fail(errorFrame(e));
-      return;
-    }
+    this.held.set(listener.uid, {
+      listeners: held.listeners + 1,
+      bytes: held.bytes + watch.frame.byteLength,
+    });
     listener.send(watch.frame);
   }
 
@@ -209,35 +249,50 @@ class LiveDocuments {
       this.refresh(watch, reread.has(watch), recheck.has(watch));
   }
 
+  /** Ends a listener with an error, and stops reading for it at once. */
+  private fail(listener: Listener, error: unknown): void {
+    listener.fail(errorFrame(error));
+    this.remove(listener);
+  }
+
   private refresh(watch: Watch, reread: boolean, recheck: boolean): void {
+    let grew = false;
     let changed = false;
     if (reread) {
-      let text: string;
+      let frame: Buffer;
       try {
-        text = watch.read();
+        frame = frameOf('snapshot', watch.read());
       } catch (e) {
-        for (const listener of [...watch.listeners]) listener.fail(errorFrame(e));
+        for (const listener of [...watch.listeners]) this.fail(listener, e);
         return;
       }
-      if (text !== watch.text) {
+      if (!frame.equals(watch.frame)) {
         changed = true;
-        watch.text = text;
-        watch.frame = frameOf('snapshot', text);
+        grew = frame.byteLength > watch.frame.byteLength;
+        // Every listener of the watch holds the new frame from here on.
+        const delta = frame.byteLength - watch.frame.byteLength;
+        for (const listener of watch.listeners) this.held.get(listener.uid)!.bytes += delta;
+        watch.frame = frame;
       }
     }
     const now = this.clock.now();
     for (const listener of [...watch.listeners]) {
       if (now >= listener.expiresAt) {
         listener.end();
+        this.remove(listener);
         continue;
       }
       if (recheck || (changed && watch.checkEachSnapshot)) {
         try {
           watch.allow(listener);
         } catch (e) {
-          listener.fail(errorFrame(e));
+          this.fail(listener, e);
           continue;
         }
+      }
+      if (grew && this.heldBy(listener.uid).bytes > liveLimits.heldBytesPerStudent) {
+        this.fail(listener, heldTooMuch());
+        continue;
       }
       if (changed) listener.send(watch.frame);
     }

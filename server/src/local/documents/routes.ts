@@ -1,9 +1,11 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { signInForToken, type SignIn } from '../auth';
+import { studentSignIn } from '../../students';
+import type { SignIn } from '../auth';
 import type { LocalContext } from '../context';
 import { bearer, cloudError, jsonObject } from '../http';
+import { rateLimit } from '../rateLimit';
 import { errorFrame, liveDocuments, type Listener } from './live';
 import { checkAdd, checkQuery, checkReadDoc, checkUpdate } from './rules';
 import {
@@ -18,7 +20,6 @@ import {
   setDoc,
   updateDoc,
   type DocSnapshot,
-  type QuerySpec,
 } from './store';
 import { isMap } from './values';
 
@@ -27,12 +28,16 @@ const statusOf = {
   'not-found': 404,
   'permission-denied': 403,
   'failed-precondition': 400,
+  'resource-exhausted': 429,
 } as const;
 
 function failure(c: Context, error: unknown) {
   if (error instanceof DocumentsError) return cloudError(c, statusOf[error.code], error.code, error.message);
   throw error;
 }
+
+/** Messages one student may add in a window: a message a second, far beyond what anyone types. */
+export const messageRate = { max: 60, windowMs: 60_000 };
 
 const pingMs = 20_000;
 const pingFrame = Buffer.from(': ping\n\n');
@@ -42,18 +47,24 @@ const maxQueuedBytes = 256 * 1024;
 export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: string; signIn: SignIn } }> {
   const app = new Hono<{ Variables: { uid: string; signIn: SignIn } }>();
 
+  const messages = rateLimit(ctx, messageRate);
+
+  // The backend's rule: only a sign-in that has passed the device check reads or writes.
   app.use('*', async (c, next) => {
-    const signIn = signInForToken(ctx.db, bearer(c), ctx.clock.now());
-    if (!signIn) return cloudError(c, 401, 'unauthenticated', 'The request has no valid credential.');
-    c.set('uid', signIn.uid);
-    c.set('signIn', signIn);
+    const found = studentSignIn(ctx.db, bearer(c), ctx.clock.now());
+    if (!found) return cloudError(c, 401, 'unauthenticated', 'The request has no valid credential.');
+    if (!found.deviceChecked) {
+      return cloudError(c, 403, 'permission-denied', 'This sign-in has not passed the device check.');
+    }
+    c.set('uid', found.signIn.uid);
+    c.set('signIn', found.signIn);
     await next();
   });
 
-  function query(uid: string, spec: unknown): DocSnapshot[] {
-    const docs = runQuery(ctx.db, spec); // validates the query first
-    const visible = checkQuery(ctx.db, uid, spec as QuerySpec);
-    return docs.filter(visible);
+  function query(uid: string, raw: unknown): DocSnapshot[] {
+    const spec = requireQuery(raw);
+    const visible = checkQuery(ctx.db, uid, spec);
+    return runQuery(ctx.db, spec).filter(visible);
   }
 
   function get(uid: string, path: unknown): DocSnapshot {
@@ -88,6 +99,12 @@ export function documentsRoutes(ctx: LocalContext): Hono<{ Variables: { uid: str
       }
       const now = ctx.clock.now();
       checkAdd(ctx.db, c.get('uid'), collection, requireData(data), now);
+      if (!messages.take(c.get('uid'))) {
+        throw new DocumentsError(
+          'resource-exhausted',
+          `At most ${messageRate.max} messages a minute; wait a little before sending more.`,
+        );
+      }
       return c.json(addDoc(ctx.db, collection, data, now));
     } catch (e) {
       return failure(c, e);

@@ -18,9 +18,22 @@ import {
   type DocData,
 } from './values';
 
+const MiB = 1024 * 1024;
+
+/** What one query may ask for and read. */
+export const queryLimits = {
+  /** Filters, and orderings, one query may carry: a composite index of the cloud holds at most 100 fields. */
+  conditions: 100,
+  /** Stored documents one query may read on its way to its answer (bytes of their data). */
+  scannedBytes: 16 * MiB,
+  /** Stored documents one answer may carry, a reply or a live snapshot (bytes of their data). */
+  answerBytes: 4 * MiB,
+};
+
 export class DocumentsError extends Error {
   constructor(
-    readonly code: 'invalid-argument' | 'not-found' | 'permission-denied' | 'failed-precondition',
+    readonly code:
+      'invalid-argument' | 'not-found' | 'permission-denied' | 'failed-precondition' | 'resource-exhausted',
     message: string,
   ) {
     super(message);
@@ -147,13 +160,61 @@ export function readDoc(db: Database.Database, path: string): DocSnapshot {
   return { id, path, exists: row !== undefined, data: row ? (JSON.parse(row.data) as DocData) : null };
 }
 
-function listCollection(db: Database.Database, collection: string): DocSnapshot[] {
-  const rows = db.prepare('SELECT path, id, data FROM local_document WHERE parent = ?').all(collection) as {
-    path: string;
-    id: string;
-    data: string;
-  }[];
-  return rows.map((r) => ({ id: r.id, path: r.path, exists: true, data: JSON.parse(r.data) as DocData }));
+interface DocumentRow {
+  path: string;
+  id: string;
+  data: string;
+}
+
+/**
+ * Counts what one query reads and answers, and stops it at the bounds: no query holds the server for longer
+ * than reading its bound takes, nor answers more than one reply carries.
+ */
+function readingBudget() {
+  let scanned = 0;
+  let answered = 0;
+  return {
+    /** A stored document read on the way; its size. */
+    scan(row: DocumentRow): number {
+      const bytes = Buffer.byteLength(row.data);
+      scanned += bytes;
+      if (scanned > queryLimits.scannedBytes) {
+        throw new DocumentsError(
+          'resource-exhausted',
+          'The query reads more documents than one query may; order it by one field, or narrow it.',
+        );
+      }
+      return bytes;
+    },
+    /** A document of the answer, of the size its row had. */
+    answer(bytes: number): void {
+      answered += bytes;
+      if (answered > queryLimits.answerBytes) {
+        throw new DocumentsError(
+          'resource-exhausted',
+          'The answer is larger than one reply may be; ask for fewer documents.',
+        );
+      }
+    },
+  };
+}
+
+type ReadingBudget = ReturnType<typeof readingBudget>;
+
+function listCollection(
+  db: Database.Database,
+  collection: string,
+  budget: ReadingBudget,
+): { doc: DocSnapshot; bytes: number }[] {
+  const rows = db
+    .prepare('SELECT path, id, data FROM local_document WHERE parent = ?')
+    .iterate(collection) as IterableIterator<DocumentRow>;
+  const docs: { doc: DocSnapshot; bytes: number }[] = [];
+  for (const r of rows) {
+    const bytes = budget.scan(r);
+    docs.push({ doc: { id: r.id, path: r.path, exists: true, data: JSON.parse(r.data) as DocData }, bytes });
+  }
+  return docs;
 }
 
 /** A query of the shape the database answers. */
@@ -163,6 +224,12 @@ export function requireQuery(query: unknown): QuerySpec {
   requireCollectionPath(q.collection);
   if (!Array.isArray(q.where ?? []) || !Array.isArray(q.orderBy ?? [])) {
     throw new DocumentsError('invalid-argument', 'Invalid query.');
+  }
+  if ((q.where ?? []).length > queryLimits.conditions || (q.orderBy ?? []).length > queryLimits.conditions) {
+    throw new DocumentsError(
+      'invalid-argument',
+      `A query takes at most ${queryLimits.conditions} filters and ${queryLimits.conditions} orderings.`,
+    );
   }
   for (const f of q.where ?? []) {
     if (
@@ -183,6 +250,10 @@ export function requireQuery(query: unknown): QuerySpec {
       throw new DocumentsError('invalid-argument', 'Invalid query order.');
     }
   }
+  const ordered = new Set((q.orderBy ?? []).map((o) => o.field));
+  if (ordered.size < (q.orderBy ?? []).length) {
+    throw new DocumentsError('invalid-argument', 'A query orders by each field at most once.');
+  }
   if (q.limit !== undefined && !(Number.isInteger(q.limit) && q.limit > 0)) {
     throw new DocumentsError('invalid-argument', 'Invalid query limit.');
   }
@@ -198,7 +269,7 @@ function matchesFilter(data: DocData, filter: QueryFilter): boolean {
 
 // A query ordered by one top-level field whose values are all null, booleans, numbers or timestamps walks the
 // order keys and stops at its limit; any other query reads the whole collection.
-function indexedQuery(db: Database.Database, q: QuerySpec): DocSnapshot[] | null {
+function indexedQuery(db: Database.Database, q: QuerySpec, budget: ReadingBudget): DocSnapshot[] | null {
   const orderBy = q.orderBy ?? [];
   if (orderBy.length !== 1 || orderBy[0].field.includes('.')) return null;
   const { field, direction } = orderBy[0];
@@ -213,12 +284,14 @@ function indexedQuery(db: Database.Database, q: QuerySpec): DocSnapshot[] | null
        WHERE o.parent = ? AND o.field = ?
        ORDER BY o.rank ${dir}, o.num ${dir}, o.num2 ${dir}, o.id ${dir}`,
     )
-    .iterate(q.collection, field) as IterableIterator<{ path: string; id: string; data: string }>;
+    .iterate(q.collection, field) as IterableIterator<DocumentRow>;
   const where = q.where ?? [];
   const docs: DocSnapshot[] = [];
   for (const r of rows) {
+    const bytes = budget.scan(r);
     const data = JSON.parse(r.data) as DocData;
     if (!where.every((f) => matchesFilter(data, f))) continue;
+    budget.answer(bytes);
     docs.push({ id: r.id, path: r.path, exists: true, data });
     if (q.limit !== undefined && docs.length >= q.limit) break;
   }
@@ -250,11 +323,15 @@ export function queryOrder(q: QuerySpec): (a: DocSnapshot, b: DocSnapshot) => nu
 /** Runs a query. Documents lacking a filtered or ordered field are left out, as the cloud database does. */
 export function runQuery(db: Database.Database, query: unknown): DocSnapshot[] {
   const q = requireQuery(query);
-  const indexed = indexedQuery(db, q);
+  const budget = readingBudget();
+  const indexed = indexedQuery(db, q, budget);
   if (indexed) return indexed;
-  const docs = listCollection(db, q.collection).filter((d) => matchesQuery(q, d.data!));
-  docs.sort(queryOrder(q));
-  return q.limit ? docs.slice(0, q.limit) : docs;
+  const order = queryOrder(q);
+  const read = listCollection(db, q.collection, budget).filter(({ doc }) => matchesQuery(q, doc.data!));
+  read.sort((a, b) => order(a.doc, b.doc));
+  const answer = q.limit ? read.slice(0, q.limit) : read;
+  for (const { bytes } of answer) budget.answer(bytes);
+  return answer.map(({ doc }) => doc);
 }
 
 /**
