@@ -1,11 +1,11 @@
 import { putDocument } from '../index';
 import { localRoutes } from '../index';
 import { json, post, sseReader, testContext } from '../testing';
+import { migratedContext } from './testing';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { migrate } from '../../db';
 import { listen } from '../../listen';
 import { checkedToken, testServer } from '../../testing';
 import { liveLimits } from './live';
@@ -15,13 +15,6 @@ import { compareValues } from './values';
 
 const me = 'stu_9000000002';
 const other = 'stu_9000000003';
-
-/** A context whose database has the backend's tables too (the device checks of sign-ins). */
-function migratedContext() {
-  const ctx = testContext();
-  migrate(ctx.db);
-  return ctx;
-}
 
 /** The ID token of a sign-in that has passed the device check, as the app's always has. */
 const tokenOf = (ctx: ReturnType<typeof testContext>, phoneNumber: string) =>

@@ -1,6 +1,8 @@
 // A group of three members (me, another student and a mentor) and an outsider, for the tests of what a signed-in
 // client may write.
-import { issueToken, localRoutes, putDocument } from '../index';
+import { migrate } from '../../db';
+import { checkedToken } from '../../testing';
+import { localRoutes, putDocument } from '../index';
 import { json, post, testContext } from '../testing';
 import { readDoc, runQuery } from './store';
 
@@ -8,10 +10,18 @@ export const me = 'stu_9000000002';
 export const other = 'stu_9000000003';
 export const mentor = 'mentor-priya';
 
-export function groupFixture() {
+/** A context whose database has the backend's tables too (the device checks of sign-ins). */
+export function migratedContext() {
   const ctx = testContext();
+  migrate(ctx.db);
+  return ctx;
+}
+
+export function groupFixture() {
+  const ctx = migratedContext();
   const app = localRoutes(ctx);
-  const tokenOf = (phone: string) => issueToken(ctx.db, phone, ctx.clock.now());
+  // The ID token of a sign-in that has passed the device check, as the app's always has.
+  const tokenOf = (phone: string) => checkedToken(ctx.db, phone, ctx.clock.now());
   putDocument(
     ctx.db,
     'group/g1',
