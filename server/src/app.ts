@@ -61,6 +61,15 @@ function capBody(maxSize: number, onError: (c: Context) => Response): Middleware
   };
 }
 
+const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  try {
+    c.res.headers.set('Cache-Control', 'no-store');
+  } catch {
+    c.header('Cache-Control', 'no-store'); // a reply whose headers are fixed is copied
+  }
+};
+
 export function createApp(options: AppOptions): Hono {
   const resetHooks: (() => void)[] = [];
   const ctx: ServerContext = {
@@ -81,6 +90,10 @@ export function createApp(options: AppOptions): Hono {
   });
 
   app.use('*', compressJson());
+  // The backend's and the cloud stand-ins' replies are a student's own (profile, chat, tokens, files) or depend
+  // on who asks: no cache, the browser's or one on the way, may keep them.
+  app.use('/tarvane/*', noStore);
+  app.use('/local/*', noStore);
 
   // Bodies are capped before anything reads them (the test-mode recorder included); nothing is written.
   app.use(
