@@ -105,7 +105,7 @@ describe("replies that carry a student's data", () => {
     },
     {
       name: 'a push token',
-      send: (s) =>
+      send: async (s) =>
         s.app.request('/local/push/register', {
           method: 'POST',
           headers: { 'content-type': 'application/json', ...installationHeader(s.db) },

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createApp } from './app';
-import { buildOriginsFile } from './contentPolicy';
+import { contentOrigins } from '../../build/contentOrigins.mjs';
+import { buildOriginsFile, contentPolicy, readBuildOrigins } from './contentPolicy';
 import { resetData } from './control';
 import { openDatabase } from './db';
 import { pagesApp } from './local/pages';
@@ -79,5 +80,43 @@ describe('the stand-ins of outside pages', () => {
     for (const address of ['/', '/index.html', '/tarvane/student/fetchbanners', '/local/auth/start']) {
       expect((await pagesApp().request(address)).status, address).toBe(404);
     }
+  });
+});
+
+describe("the cloud build's policy", () => {
+  const cloud = {
+    VITE_FIREBASE_API_KEY: 'api-key',
+    VITE_FIREBASE_PROJECT_ID: 'tarvane',
+    VITE_FIREBASE_APP_ID: '1:1234567890:web:0000000000000000',
+    VITE_FIREBASE_AUTH_DOMAIN: 'tarvane.firebaseapp.com',
+  };
+
+  /** The policy of the app's pages for a build made with `env`, as the server reads the build's origins. */
+  function policyOf(env: Record<string, string>) {
+    const built = mkdtempSync(path.join(os.tmpdir(), 'tarvane-cloud-policy-'));
+    try {
+      writeFileSync(path.join(built, buildOriginsFile), JSON.stringify(contentOrigins(env)));
+      return directives(contentPolicy(readBuildOrigins(built), undefined));
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
+  }
+
+  // The addresses the analytics service's documentation lists for its tag and its collection calls.
+  it.each([
+    ['script-src', 'https://*.googletagmanager.com'],
+    ['img-src', 'https://*.google-analytics.com'],
+    ['img-src', 'https://*.googletagmanager.com'],
+    ['connect-src', 'https://*.google-analytics.com'],
+    ['connect-src', 'https://*.analytics.google.com'],
+    ['connect-src', 'https://*.googletagmanager.com'],
+  ])('lets the analytics SDK reach %s %s', (directive, source) => {
+    expect(policyOf(cloud)[directive]).toContain(source);
+  });
+
+  it('names none of them for a build without cloud options', () => {
+    const local = policyOf({});
+    for (const name of ['script-src', 'img-src', 'connect-src'])
+      expect(local[name].filter((s) => s.includes('google'))).toEqual([]);
   });
 });
