@@ -45,6 +45,10 @@ export const maxUploadBytes = 20 * MiB;
 // File uploads, and the test-only control API (which also puts files).
 const largeBodies = /^\/local\/(storage\/|control\/)/;
 
+/** A file upload: it may take as long as it needs while its bytes keep coming (see listen). */
+export const isFileUpload = (method: string, path: string): boolean =>
+  method === 'POST' && path.startsWith('/local/storage/');
+
 /**
  * Refuses a body over `maxSize` before anything reads it. A declared length is checked as it stands (the HTTP
  * parser holds the body to it), which leaves the body unread for the route's own direct read; only a body of

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import phones from '../seed/phones.json';
-import { createApp } from './app';
+import { createApp, isFileUpload } from './app';
 import { createClock } from './clock';
 import { isSeeded, openDatabase } from './db';
 import { resetData } from './control';
@@ -69,16 +69,20 @@ const pagesServer = listen(
   (pagesInfo: AddressInfo) => {
     pagesOrigin ||= addressOf(pagesInfo.port);
     // The app's pages name the pages origin: the app is served once it is known.
-    server = listen(app.fetch, { port, hostname: host, limits }, (info: AddressInfo) => {
-      origin ||= addressOf(info.port);
-      const lines = [
-        `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
-        'Demo sign-in numbers and their one-time codes:',
-        ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
-        '  any other +91 number  123456  a new student',
-      ];
-      console.log(lines.join('\n'));
-    });
+    server = listen(
+      app.fetch,
+      { port, hostname: host, limits, isUpload: isFileUpload },
+      (info: AddressInfo) => {
+        origin ||= addressOf(info.port);
+        const lines = [
+          `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
+          'Demo sign-in numbers and their one-time codes:',
+          ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
+          '  any other +91 number  123456  a new student',
+        ];
+        console.log(lines.join('\n'));
+      },
+    );
   },
 );
 
