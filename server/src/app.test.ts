@@ -129,4 +129,17 @@ describe("replies that carry a student's data", () => {
     expect(res.headers.get('content-security-policy')).toBe('sandbox');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
+
+  // Its address is built on the server's own; the page may have been opened at another (localhost for 127.0.0.1).
+  it.each([
+    { name: 'an uploaded file', send: download },
+    {
+      name: 'a picture of the demo data',
+      send: async (s: ReturnType<typeof testServer>) => s.app.request('/media/avatar-rohan.svg'),
+    },
+  ])('$name may be read by a page of another origin', async ({ send }) => {
+    const res = await send(testServer());
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
 });

@@ -137,7 +137,12 @@ export function createApp(options: AppOptions): Hono {
     if (!match) return message(c, 404, 'Not found');
     try {
       const bytes = await readFile(path.join(seedRoot, 'media', name));
-      return c.body(bytes, 200, { 'content-type': mediaTypes[match[1]], 'cache-control': 'max-age=3600' });
+      return c.body(bytes, 200, {
+        'content-type': mediaTypes[match[1]],
+        'cache-control': 'max-age=3600',
+        // Public pictures, read by the app at whatever address it was opened (the file cache fetches them).
+        'access-control-allow-origin': '*',
+      });
     } catch {
       return message(c, 404, 'Not found');
     }
@@ -148,7 +153,7 @@ export function createApp(options: AppOptions): Hono {
 
   if (options.distDir) {
     const build = readBuildOrigins(options.distDir);
-    const policy = () => contentPolicy(build, options.pagesOrigin?.());
+    const policy = () => contentPolicy(build, options.pagesOrigin?.(), ctx.origin());
     app.route(
       '/',
       staticRoutes(options.distDir, (c) => installApp(c, ctx.db), policy),

@@ -22,10 +22,18 @@ writeFileSync(
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 const pagesOrigin = 'http://127.0.0.1:9091';
+// The address the server builds its replies' addresses on; a page may have been opened at another.
+const origin = 'http://192.168.1.20:9090';
 function server() {
   const db = openDatabase(':memory:');
   resetData(db, Date.now());
-  return createApp({ db, testMode: false, distDir: dist, pagesOrigin: () => pagesOrigin });
+  return createApp({
+    db,
+    testMode: false,
+    distDir: dist,
+    origin: () => origin,
+    pagesOrigin: () => pagesOrigin,
+  });
 }
 
 /** The policy's directives by name. */
@@ -55,7 +63,11 @@ describe("the app's pages", () => {
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       // What the app frames: the stand-in pages' origin and the build's configured addresses, nothing else.
       expect(policy['frame-src']).toEqual(["'self'", pagesOrigin, 'https://player.example']);
-      expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'https://backend.example']);
+      expect(policy['connect-src']).toEqual(["'self'", origin, 'blob:', 'data:', 'https://backend.example']);
+      // Pictures, PDFs and downloads come from the server's own address, whatever address the page has.
+      expect(policy['img-src']).toContain(origin);
+      expect(policy['media-src']).toContain(origin);
+      expect(policy['script-src']).not.toContain(origin);
       expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(res.headers.get('x-frame-options')).toBe('DENY');
     },
