@@ -2,7 +2,7 @@
 // body, must arrive within a time a phone on a slow network still meets; a file upload may take as long as it
 // needs while its bytes keep coming; one client address holds only so many connections. Replies may take as
 // long as they need (live streams stay open).
-import { serve, type ServerType } from '@hono/node-server';
+import { serve } from '@hono/node-server';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -51,7 +51,7 @@ export function listen(
     isUpload = () => false,
   }: { port: number; hostname: string; limits?: ConnectionLimits; isUpload?: UploadTest },
   onListening?: (info: AddressInfo) => void,
-): ServerType {
+): Server {
   const server = serve(
     {
       fetch,
