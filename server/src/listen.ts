@@ -73,8 +73,10 @@ export function listen(
     if (isUpload(req.method ?? '', path)) {
       // Every part the parser takes restarts the socket's idle timer.
       req.setTimeout(limits.uploadStallMs, () => closeTimedOut(socket, res));
-      // Once the body is in, the reply takes as long as it needs.
-      req.once('end', () => socket.setTimeout(0));
+      // Once the body is in, the reply takes as long as it needs (after a reply the connection's own timer runs).
+      req.once('end', () => {
+        if (!res.writableFinished) socket.setTimeout(0);
+      });
       return;
     }
     const deadline = setTimeout(() => {
