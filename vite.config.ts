@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import zlib from 'node:zlib';
+import { compressor } from './build/compressedCopies.mjs';
 import { contentOriginsPlugin } from './build/contentOrigins.mjs';
 import { evalFreeOpenCvPlugin } from './build/evalFreeOpenCv.mjs';
 import { largePartsPlugin } from './build/largeParts.mjs';
@@ -13,14 +15,22 @@ const testbed = process.env.TARVANE_TESTBED === '1';
 // Files of the PDF renderer, the documents SDK, the scanner and any WebAssembly, found at each build.
 const largeFiles = new Map<string, string>();
 
+// The large files' copies are kept between builds (OpenCV's brotli copy alone takes nine seconds).
+const brotli = compressor('brotliCompress');
+const gzip = compressor('gzip');
+
 export default defineConfig({
   plugins: [
     react(),
     // OpenCV's glue without `new Function`, which the content security policy refuses; before the compression.
     evalFreeOpenCvPlugin(),
-    // Brotli and gzip copies beside each asset; the local server sends the one the browser accepts.
+    // Brotli and gzip copies beside each asset, at their best; the local server sends the one the browser accepts.
     compression({
-      algorithms: ['brotliCompress', 'gzip'],
+      algorithms: [
+        [brotli, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY } }],
+        [gzip, { level: zlib.constants.Z_BEST_COMPRESSION }],
+      ],
+      filename: (_file, { algorithm }) => (algorithm === brotli ? '[path][base].br' : '[path][base].gz'),
       include: /\.(js|mjs|css|html|svg|json|wasm|txt|map)$/,
       threshold: 1024,
       skipIfLargerOrEqual: true,
@@ -74,6 +84,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1600,
     rollupOptions: {
       input: testbed ? { main: 'index.html', testbed: 'testbed.html' } : { main: 'index.html' },
+      // The bundler's table of where a slow build's time went reads as an error to someone starting the app.
+      checks: { bundlerTimings: false },
     },
   },
   worker: { format: 'es' },

@@ -38,11 +38,21 @@ export function contentOrigins(env) {
   };
   if (env.VITE_FIREBASE_API_KEY) {
     // The cloud SDKs: Auth, Firestore, Storage, installations and messaging talk to Google's APIs; Auth loads
-    // Google's API loader and frames its helper page (the Auth emulator's own, in a test build); Analytics loads
-    // its tag and sends to its collectors; phone sign-in proves the caller with reCAPTCHA (not with an emulator).
-    result.connect.push('https://*.googleapis.com', 'https://*.google-analytics.com');
-    result.img.push('https://firebasestorage.googleapis.com', 'https://*.google-analytics.com');
-    result.script.push('https://apis.google.com', 'https://www.googletagmanager.com');
+    // Google's API loader and frames its helper page (the Auth emulator's own, in a test build); phone sign-in
+    // proves the caller with reCAPTCHA (not with an emulator). Analytics loads its tag and sends its
+    // collection calls to the hosts its documentation lists for a content security policy.
+    const analytics = {
+      script: ['https://*.googletagmanager.com'],
+      img: ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+      connect: [
+        'https://*.google-analytics.com',
+        'https://*.analytics.google.com',
+        'https://*.googletagmanager.com',
+      ],
+    };
+    result.connect.push('https://*.googleapis.com', ...analytics.connect);
+    result.img.push('https://firebasestorage.googleapis.com', ...analytics.img);
+    result.script.push('https://apis.google.com', ...analytics.script);
     const authDomain = originOf(`https://${env.VITE_FIREBASE_AUTH_DOMAIN ?? ''}`);
     if (env.VITE_FIREBASE_AUTH_EMULATOR_URL) {
       result.frame.push(...origins(env.VITE_FIREBASE_AUTH_EMULATOR_URL));

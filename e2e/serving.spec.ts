@@ -47,3 +47,24 @@ test('the home screen comes compressed, and a reload fetches no hashed asset aga
   expect(reloaded.length).toBeGreaterThan(0);
   expect(fromNetwork).toEqual([]);
 });
+
+test.describe('opened at another address of the same server', () => {
+  // The server builds its addresses on the one it printed (127.0.0.1); the student typed localhost.
+  test.use({ baseURL: async ({ server }, use) => use(server.url.replace('//127.0.0.1:', '//localhost:')) });
+
+  test("the home screen's pictures show", async ({ page }) => {
+    await signInToHome(page, '9000000003', '333333');
+    await expect(page.getByText('Hi, Rohan')).toBeVisible();
+    // The photo comes through the file cache, whose download reaches the printed address.
+    const photo = page.getByRole('img', { name: 'Profile photo' }).locator('img');
+    await expect(photo).toHaveAttribute('src', /^blob:/);
+    await expect(photo).toBeVisible();
+    const pictures = page.getByRole('main').last().locator('img');
+    await expect(pictures.first()).toBeVisible();
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+    }
+  });
+});

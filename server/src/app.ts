@@ -45,6 +45,10 @@ export const maxUploadBytes = 20 * MiB;
 // File uploads, and the test-only control API (which also puts files).
 const largeBodies = /^\/local\/(storage\/|control\/)/;
 
+/** A file upload: it may take as long as it needs while its bytes keep coming (see listen). */
+export const isFileUpload = (method: string, path: string): boolean =>
+  method === 'POST' && path.startsWith('/local/storage/');
+
 /**
  * Refuses a body over `maxSize` before anything reads it. A declared length is checked as it stands (the HTTP
  * parser holds the body to it), which leaves the body unread for the route's own direct read; only a body of
@@ -60,6 +64,15 @@ function capBody(maxSize: number, onError: (c: Context) => Response): Middleware
     return counted(c, next);
   };
 }
+
+const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  try {
+    c.res.headers.set('Cache-Control', 'no-store');
+  } catch {
+    c.header('Cache-Control', 'no-store'); // a reply whose headers are fixed is copied
+  }
+};
 
 export function createApp(options: AppOptions): Hono {
   const resetHooks: (() => void)[] = [];
@@ -81,6 +94,10 @@ export function createApp(options: AppOptions): Hono {
   });
 
   app.use('*', compressJson());
+  // The backend's and the cloud stand-ins' replies are a student's own (profile, chat, tokens, files) or depend
+  // on who asks: no cache, the browser's or one on the way, may keep them.
+  app.use('/tarvane/*', noStore);
+  app.use('/local/*', noStore);
 
   // Bodies are capped before anything reads them (the test-mode recorder included); nothing is written.
   app.use(
@@ -120,7 +137,12 @@ export function createApp(options: AppOptions): Hono {
     if (!match) return message(c, 404, 'Not found');
     try {
       const bytes = await readFile(path.join(seedRoot, 'media', name));
-      return c.body(bytes, 200, { 'content-type': mediaTypes[match[1]], 'cache-control': 'max-age=3600' });
+      return c.body(bytes, 200, {
+        'content-type': mediaTypes[match[1]],
+        'cache-control': 'max-age=3600',
+        // Public pictures, read by the app at whatever address it was opened (the file cache fetches them).
+        'access-control-allow-origin': '*',
+      });
     } catch {
       return message(c, 404, 'Not found');
     }
@@ -131,7 +153,7 @@ export function createApp(options: AppOptions): Hono {
 
   if (options.distDir) {
     const build = readBuildOrigins(options.distDir);
-    const policy = () => contentPolicy(build, options.pagesOrigin?.());
+    const policy = () => contentPolicy(build, options.pagesOrigin?.(), ctx.origin());
     app.route(
       '/',
       staticRoutes(options.distDir, (c) => installApp(c, ctx.db), policy),

@@ -1,6 +1,7 @@
-// The content security policy of the app's pages: scripts, styles, fonts and connections of the app's own origin
-// only, frames of the addresses the app really shows (the stand-in pages' origin and what the build was
-// configured to frame), no framing of the app by anyone, and no full address handed to other sites.
+// The content security policy of the app's pages: scripts, styles and fonts of the app's own origin only;
+// pictures, media and connections of it and of the address the server builds its replies' addresses on; frames
+// of the addresses the app really shows (the stand-in pages' origin and what the build was configured to frame);
+// no framing of the app by anyone, and no full address handed to other sites.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -39,7 +40,16 @@ export function readBuildOrigins(distDir: string | undefined): BuildOrigins {
 
 const emptyStyleHash = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
 
-export function contentPolicy(build: BuildOrigins, pagesOrigin: string | undefined): string {
+/**
+ * `ownOrigin` is the address the server builds the absolute addresses of its replies on (pictures, PDFs, files):
+ * a page opened at another address of the same server (localhost for 127.0.0.1, a desktop beside a phone's LAN
+ * address) loads them from there.
+ */
+export function contentPolicy(
+  build: BuildOrigins,
+  pagesOrigin: string | undefined,
+  ownOrigin?: string,
+): string {
   const join = (...sources: (string | undefined)[]) =>
     [...new Set(sources.filter((s): s is string => !!s))].join(' ');
   return [
@@ -50,13 +60,13 @@ export function contentPolicy(build: BuildOrigins, pagesOrigin: string | undefin
     `style-src 'self' '${emptyStyleHash}'`,
     "font-src 'self'",
     // Pictures cached on the device are shown from blob: addresses, small ones come as data: addresses.
-    `img-src ${join("'self'", 'data:', 'blob:', ...build.img)}`,
+    `img-src ${join("'self'", ownOrigin, 'data:', 'blob:', ...build.img)}`,
     // The PDF viewer reads files the app holds as blob: addresses; OpenCV's WebAssembly comes as a data: one.
-    `connect-src ${join("'self'", 'blob:', 'data:', ...build.connect)}`,
+    `connect-src ${join("'self'", ownOrigin, 'blob:', 'data:', ...build.connect)}`,
     // The PDF renderer's worker, and the app's service worker.
     "worker-src 'self' blob:",
     `frame-src ${join("'self'", pagesOrigin, ...build.frame)}`,
-    "media-src 'self' blob:",
+    `media-src ${join("'self'", ownOrigin, 'blob:')}`,
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -2,7 +2,7 @@
 import { serve } from '@hono/node-server';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
-import { maxJsonBytes, maxUploadBytes } from './app';
+import { isFileUpload, maxJsonBytes, maxUploadBytes } from './app';
 import { listen } from './listen';
 import { installationHeader } from './local';
 import { sseReader } from './local/testing';
@@ -220,11 +220,12 @@ describe('slow and many connections', () => {
     headersTimeoutMs: 400,
     checkIntervalMs: 100,
     connectionsPerAddress: 4,
+    uploadStallMs: 400,
   };
 
   async function listening() {
     const server = testServer();
-    const http = listen(server.app.fetch, { port: 0, hostname: '127.0.0.1', limits });
+    const http = listen(server.app.fetch, { port: 0, hostname: '127.0.0.1', limits, isUpload: isFileUpload });
     await new Promise((resolve) => http.once('listening', resolve));
     const { port } = http.address() as AddressInfo;
     return { server, http, port };
@@ -304,6 +305,56 @@ describe('slow and many connections', () => {
     } finally {
       http.close();
     }
+  });
+
+  describe('a file upload', () => {
+    const name = 'SWOT/stu_9000000002.pdf';
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(1590, 0x20)]);
+    const stored = (server: ReturnType<typeof testServer>) =>
+      server.db.prepare('SELECT length(bytes) AS size FROM local_storage_object WHERE path = ?').get(name);
+
+    /** Starts an upload of `pdf` on a raw connection; the body is the caller's to send. */
+    function startUpload(port: number, token: string) {
+      const client = connect(port);
+      client.socket.write(
+        `POST /local/storage/v0/b/tarvane-local/o?name=${encodeURIComponent(name)} HTTP/1.1\r\nHost: x\r\n` +
+          `Authorization: Bearer ${token}\r\nContent-Type: application/pdf\r\nContent-Length: ${pdf.length}\r\n\r\n`,
+      );
+      return client;
+    }
+
+    it('is taken whole however long it takes, while its bytes keep coming', async () => {
+      const { server, http, port } = await listening();
+      try {
+        const client = startUpload(port, server.tokenFor('9000000002'));
+        // Sixteen parts a tenth of a second apart: twice the time a request may take.
+        const parts = 16;
+        const size = pdf.length / parts;
+        for (let i = 0; i < parts; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          client.socket.write(pdf.subarray(i * size, (i + 1) * size));
+        }
+        await expect.poll(() => client.received()).toMatch(/\r\n\r\n\{.*"downloadUrl"/s);
+        expect(client.received()).toMatch(/^HTTP\/1\.1 200 /);
+        expect(stored(server)).toEqual({ size: pdf.length });
+        client.socket.destroy();
+      } finally {
+        http.close();
+      }
+    });
+
+    it('is closed once it stops sending, and nothing is stored', async () => {
+      const { server, http, port } = await listening();
+      try {
+        const client = startUpload(port, server.tokenFor('9000000002'));
+        client.socket.write(pdf.subarray(0, pdf.length / 2));
+        await client.closed;
+        expect(client.received()).toMatch(/^HTTP\/1\.1 408 /);
+        expect(stored(server)).toBeUndefined();
+      } finally {
+        http.close();
+      }
+    });
   });
 });
 

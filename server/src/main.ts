@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import phones from '../seed/phones.json';
-import { createApp } from './app';
+import { createApp, isFileUpload } from './app';
 import { createClock } from './clock';
+import { demoSignInLines } from './demoNumbers';
 import { isSeeded, openDatabase } from './db';
 import { resetData } from './control';
 import { trustAuthEmulator } from './local/emulatorTokens';
@@ -63,32 +63,55 @@ const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const addressOf = (listening: number) =>
   `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listening}`;
 let server: ReturnType<typeof listen> | undefined;
+// A port another program holds is the one failure a newcomer meets at start: say so plainly.
+const refuse = (which: number) => (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${which} is in use by another program: stop it, or choose other ports (PORT=9000 npm start).`,
+  );
+  process.exit(1);
+};
 const pagesServer = listen(
   pagesApp().fetch,
   { port: pagesPort, hostname: host, limits },
   (pagesInfo: AddressInfo) => {
     pagesOrigin ||= addressOf(pagesInfo.port);
     // The app's pages name the pages origin: the app is served once it is known.
-    server = listen(app.fetch, { port, hostname: host, limits }, (info: AddressInfo) => {
-      origin ||= addressOf(info.port);
-      const lines = [
-        `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
-        'Demo sign-in numbers and their one-time codes:',
-        ...phones.map((p) => `  ${p.phoneNumber}  ${p.code}  ${p.note}`),
-        '  any other +91 number  123456  a new student',
-      ];
-      console.log(lines.join('\n'));
-    });
+    server = listen(
+      app.fetch,
+      { port, hostname: host, limits, isUpload: isFileUpload },
+      (info: AddressInfo) => {
+        origin ||= addressOf(info.port);
+        console.log(
+          [
+            `The Tarvane is running at ${origin}/${testMode ? ' (test mode)' : ''}`,
+            ...demoSignInLines(),
+          ].join('\n'),
+        );
+        // Under `npm start` the supervisor learns that the server is up.
+        process.send?.({ listening: origin });
+      },
+    );
+    server.on('error', refuse(port));
   },
 );
+pagesServer.on('error', refuse(pagesPort));
 
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   pagesServer.close();
+  pagesServer.closeAllConnections();
   if (!server) process.exit(0);
   server.close(() => {
     db.close();
     process.exit(0);
   });
+  // Live streams would hold the server open for as long as a page of the app is.
+  server.closeAllConnections();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// The supervisor of `npm start` went away without stopping it.
+process.on('disconnect', stop);

@@ -153,6 +153,10 @@ export function storageRoutes(ctx: LocalContext): Hono {
       'content-type': shown ? row.content_type : 'application/octet-stream',
       'content-length': String(row.bytes.length),
       'x-content-type-options': 'nosniff',
+      // Opened as a page of its own (a PDF's scripts, say), it runs with no origin and no script.
+      'content-security-policy': 'sandbox',
+      // The address is the credential (no cookie is read): the app reads it from any address it was opened at.
+      'access-control-allow-origin': '*',
       ...(shown ? {} : { 'content-disposition': 'attachment' }),
     };
     if (c.req.method === 'HEAD') return c.body(null, 200, headers);
