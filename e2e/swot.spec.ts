@@ -276,6 +276,10 @@ async function photo(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
+/** The upload card's action, which opens the scanner. */
+const openScanner = (page: Page) => () =>
+  page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click();
+
 async function scanPage(page: Page, trigger: () => Promise<void>, colour: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await trigger();
@@ -307,11 +311,7 @@ test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is
 }) => {
   await nehaAtHome(page, control);
 
-  await scanPage(
-    page,
-    () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click(),
-    '#ff0000',
-  );
+  await scanPage(page, openScanner(page), '#ff0000');
   const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
   await expect(dialog.getByText('Add more pages')).toBeVisible();
   await audit(page, 'the scan dialog');
@@ -339,11 +339,7 @@ test('a browser that cannot write files keeps the pages for the session, says so
   await nehaAtHome(page, control);
   const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
 
-  await scanPage(
-    page,
-    () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click(),
-    '#ff0000',
-  );
+  await scanPage(page, openScanner(page), '#ff0000');
   await expect(
     toast(
       page,
@@ -362,11 +358,7 @@ test("log-out takes the app's files with it: a page scanned and not handed in is
   control,
 }) => {
   await nehaAtHome(page, control);
-  await scanPage(
-    page,
-    () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click(),
-    '#ff0000',
-  );
+  await scanPage(page, openScanner(page), '#ff0000');
   await expect(page.getByRole('dialog', { name: 'Scan and Upload SWOT' })).toBeVisible();
   expect(await appFiles(page)).toEqual([expect.stringMatching(/^\/documents\/\d+\.jpeg$/)]);
   // Away from the dialog as a reload leaves it: the page is still kept for the next Done.
@@ -385,10 +377,9 @@ test('a page scanned before the app was ended with the scanner open goes into th
   control,
 }) => {
   await nehaAtHome(page, control);
-  const upload = () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click();
   const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
 
-  await scanPage(page, upload, '#ff0000');
+  await scanPage(page, openScanner(page), '#ff0000');
   // The scanner is open for a second page when the app goes.
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Add more pages' }).click();
@@ -397,7 +388,7 @@ test('a page scanned before the app was ended with the scanner open goes into th
   await page.clock.runFor(8500);
   await expect(page.getByText('Hi, Neha')).toBeVisible();
 
-  await scanPage(page, upload, '#0000ff');
+  await scanPage(page, openScanner(page), '#0000ff');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
   expect(await recordedPages(page, control)).toBe(2);
