@@ -174,4 +174,18 @@ describe('the browser device files', () => {
     await files.write('/documents/3.jpeg', page);
     expect(await files.read('/documents/3.jpeg')).toEqual(page);
   });
+
+  it('a folder that cannot be removed yet (a download writing into it) leaves the others removed, and says so', async () => {
+    const root = privateFiles();
+    const files = createWebDeviceFilesService();
+    for (const path of ['/PdfDocs/notes.pdf', '/documents/1.jpeg', '/external/1.pdf'])
+      await files.write(path, page);
+    const remove = root.removeEntry.bind(root);
+    root.removeEntry = async (name, options) => {
+      if (name === 'PdfDocs') throw new DOMException('in use', 'NoModificationAllowedError');
+      return remove(name, options);
+    };
+    await expect(files.removeAll()).rejects.toThrow('in use');
+    expect(root.paths()).toEqual(['/PdfDocs/notes.pdf']);
+  });
 });

@@ -195,15 +195,18 @@ function createPrivateFilesService() {
       const names: string[] = [];
       for await (const [name] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>)
         names.push(name);
+      // Each goes even when one cannot (a download still writing into it); the first refusal is reported.
+      let refused: unknown = null;
       for (const name of names) {
         try {
           await dir.removeEntry(name, { recursive: true });
         } catch (e) {
-          if (!isNotFound(e)) throw e;
+          if (!isNotFound(e)) refused ??= e;
         }
       }
       for (const { url } of urls.values()) URL.revokeObjectURL(url);
       urls.clear();
+      if (refused) throw refused;
     },
     keepsFilesInMemory: async () => false,
   } satisfies DeviceFilesService;
