@@ -6,6 +6,8 @@ import { audit } from './a11y';
 import { expectInsideBox } from './dialogBox';
 import { signInToHome } from './signIn';
 import { useFakeCamera } from './scanner';
+import { appFiles, withoutPrivateFileSystem } from './deviceFiles';
+import { toRegistrationSubmit } from './registrationSteps';
 
 // The identity scans come from Chromium's fake camera; the profile photo from the file chooser.
 useFakeCamera();
@@ -202,4 +204,22 @@ test('a paid course’s "Ok" leads to registration: photo, two scans, contact, t
   const photo = await page.request.get(body.profileUrl as string);
   expect(photo.ok()).toBe(true);
   expect(await storedValue(page, 'rootScreenKey')).toBe('dashboardScreen');
+  // Registered, the photo and the scans are no longer kept on the device.
+  expect(await appFiles(page)).toEqual([]);
+});
+
+test('a browser that cannot write files: the photo and the scan last the session, and the registration goes through', async ({
+  page,
+  control,
+}) => {
+  await withoutPrivateFileSystem(page);
+  await signInToHome(page, '9000000002', '222222');
+  await toRegistrationSubmit(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Hi, Asha').last()).toBeVisible();
+  const [sent] = await control.requests(student('registerforcourse'));
+  const body = sent!.body as { profileUrl: string; governmentIds: string[] };
+  expect(body.profileUrl).toMatch(/\/o\/ProfilePicture%2Fstu_9000000002\.jpg\?/);
+  expect(body.governmentIds).toEqual([expect.stringMatching(/\/o\/Documents%2Fstu_9000000002_1\.jpg\?/)]);
+  expect((await page.request.get(body.governmentIds[0]!)).ok()).toBe(true);
 });

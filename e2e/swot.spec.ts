@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { test, expect, journeyInstant, startAt, type Control } from './fixtures';
 import { audit } from './a11y';
+import { appFiles, withoutPrivateFileSystem } from './deviceFiles';
 import { signInToHome } from './signIn';
 
 const student = (path: string) => `/tarvane/student/${path}`;
@@ -275,6 +276,10 @@ async function photo(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
+/** The upload card's action, which opens the scanner. */
+const openScanner = (page: Page) => () =>
+  page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click();
+
 async function scanPage(page: Page, trigger: () => Promise<void>, colour: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await trigger();
@@ -306,11 +311,7 @@ test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is
 }) => {
   await nehaAtHome(page, control);
 
-  await scanPage(
-    page,
-    () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click(),
-    '#ff0000',
-  );
+  await scanPage(page, openScanner(page), '#ff0000');
   const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
   await expect(dialog.getByText('Add more pages')).toBeVisible();
   await audit(page, 'the scan dialog');
@@ -326,6 +327,49 @@ test('scan and upload: two pages make one PDF at "SWOT/{id}.pdf", its address is
   const address = (upload.body as { swotAnswerUrl: string }).swotAnswerUrl;
   expect(decodeURIComponent(address)).toContain('SWOT/stu_9000000051.pdf');
   expect(await recordedPages(page, control)).toBe(2);
+  // The sheet recorded, its pages and its PDF are gone from the device.
+  await expect.poll(() => appFiles(page)).toEqual([]);
+});
+
+test('a browser that cannot write files keeps the pages for the session, says so, and the answers go up', async ({
+  page,
+  control,
+}) => {
+  await withoutPrivateFileSystem(page);
+  await nehaAtHome(page, control);
+  const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
+
+  await scanPage(page, openScanner(page), '#ff0000');
+  await expect(
+    toast(
+      page,
+      'This browser cannot save files: your pages and photos are kept only until the app is closed or reloaded',
+    ),
+  ).toBeVisible();
+  await scanPage(page, () => dialog.getByRole('button', { name: 'Add more pages' }).click(), '#0000ff');
+  await page.clock.runFor(400);
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
+  expect(await recordedPages(page, control)).toBe(2);
+});
+
+test("log-out takes the app's files with it: a page scanned and not handed in is gone", async ({
+  page,
+  control,
+}) => {
+  await nehaAtHome(page, control);
+  await scanPage(page, openScanner(page), '#ff0000');
+  await expect(page.getByRole('dialog', { name: 'Scan and Upload SWOT' })).toBeVisible();
+  expect(await appFiles(page)).toEqual([expect.stringMatching(/^\/documents\/\d+\.jpeg$/)]);
+  // Away from the dialog as a reload leaves it: the page is still kept for the next Done.
+  await page.reload();
+  await page.clock.runFor(8500);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('main', { name: 'Account' }).getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
+  await page.clock.runFor(4000);
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+  expect(await appFiles(page)).toEqual([]);
 });
 
 test('a page scanned before the app was ended with the scanner open goes into the PDF with the next one', async ({
@@ -333,10 +377,9 @@ test('a page scanned before the app was ended with the scanner open goes into th
   control,
 }) => {
   await nehaAtHome(page, control);
-  const upload = () => page.getByRole('button', { name: 'Scan & Upload SWOT answers' }).click();
   const dialog = page.getByRole('dialog', { name: 'Scan and Upload SWOT' });
 
-  await scanPage(page, upload, '#ff0000');
+  await scanPage(page, openScanner(page), '#ff0000');
   // The scanner is open for a second page when the app goes.
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Add more pages' }).click();
@@ -345,7 +388,7 @@ test('a page scanned before the app was ended with the scanner open goes into th
   await page.clock.runFor(8500);
   await expect(page.getByText('Hi, Neha')).toBeVisible();
 
-  await scanPage(page, upload, '#0000ff');
+  await scanPage(page, openScanner(page), '#0000ff');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'SWOT submitted' })).toBeVisible();
   expect(await recordedPages(page, control)).toBe(2);

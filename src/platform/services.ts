@@ -31,7 +31,7 @@ export interface PlatformServices {
   camera: CameraService;
   connectivity: ConnectivityService;
   crash: CrashService;
-  /** The app's own files on the device (downloaded attachments). */
+  /** The app's own files on the device (attachments, scans, photos, made PDFs); in memory where it cannot write. */
   deviceFiles: DeviceFilesService;
   deviceId: DeviceIdService;
   documentScanner: DocumentScannerService;

@@ -1,6 +1,7 @@
 import { services } from '../../platform/services';
-import { documentsDirectory, localFiles } from './localFiles';
+import { documentsDirectory, localFiles, pictureNotSavedText } from './localFiles';
 import { debugLog } from './logger';
+import { ToastUtility } from './toastUtility';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -14,7 +15,7 @@ export class CaptureImage {
 
   private constructor() {}
 
-  /** The picked image's local path, or null when the student cancels (or the picture cannot be kept). */
+  /** The picked image's local path, or null when the student cancels (or the picture cannot be kept: a toast). */
   async captureImageUsingCamera(source: ImageSource): Promise<string | null> {
     const picked =
       source === 'camera' ? await services.camera.takePhoto() : await services.camera.pickImage();
@@ -28,6 +29,7 @@ export class CaptureImage {
     } catch (e) {
       if (path) localFiles.release(path);
       debugLog('keeping the picked picture failed', e);
+      ToastUtility.showToastAtBottom(pictureNotSavedText);
       return null;
     }
   }

@@ -4,7 +4,7 @@ import { createMemoryDeviceFilesService } from '../../platform/deviceFiles/memor
 import { installServices, resetServices } from '../../platform/services';
 import { CaptureImage } from './captureImage';
 import { captureImageUsingEdgeDetection } from './captureImageUsingEdgeDetection';
-import { localFiles } from './localFiles';
+import { keptInMemoryText, localFiles, pictureNotSavedText } from './localFiles';
 import { ToastUtility } from './toastUtility';
 
 const page: PickedFile = {
@@ -84,6 +84,43 @@ describe('captureImageUsingEdgeDetection', () => {
     scanDocument.mockImplementationOnce(scan);
     expect(await captureImageUsingEdgeDetection()).toBeNull();
     expect(await captureImageUsingEdgeDetection()).toBe('/documents/1766361600.jpeg');
+  });
+});
+
+// A device whose files cannot be looked at or written: the student is told, never left as if they had cancelled.
+const refusingFiles = (refuses: 'exists' | 'write') => {
+  const files = createMemoryDeviceFilesService();
+  return { ...files, [refuses]: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
+};
+
+describe('a picture the device cannot keep', () => {
+  it.each([
+    { name: 'a scanned page that cannot be written', refuses: 'write', scan: true, scanned: true },
+    { name: 'a scan whose files cannot be looked at', refuses: 'exists', scan: true, scanned: false },
+    { name: 'a photo that cannot be written', refuses: 'write', scan: false, scanned: false },
+  ] as const)('$name: nothing is yielded, and the toast says so', async ({ refuses, scan, scanned }) => {
+    installServices({ deviceFiles: refusingFiles(refuses) });
+    if (!scan) takePhoto.mockResolvedValueOnce(page);
+    const toast = vi.spyOn(ToastUtility, 'showToastAtBottom').mockImplementation(() => undefined);
+    const path = scan
+      ? await captureImageUsingEdgeDetection()
+      : await CaptureImage.get().captureImageUsingCamera('camera');
+    expect(path).toBeNull();
+    expect(toast.mock.calls).toEqual([[pictureNotSavedText]]);
+    if (scan) expect(scanDocument).toHaveBeenCalledTimes(scanned ? 1 : 0);
+  });
+
+  it('kept in memory instead: each page is there to read, and the student is told so once', async () => {
+    installServices({ deviceFiles: createMemoryDeviceFilesService({ forSession: true }) });
+    takePhoto.mockResolvedValueOnce(page);
+    const toast = vi.spyOn(ToastUtility, 'showToastAtBottom').mockImplementation(() => undefined);
+    const paths = [
+      await captureImageUsingEdgeDetection(),
+      await captureImageUsingEdgeDetection(),
+      await CaptureImage.get().captureImageUsingCamera('camera'),
+    ];
+    for (const path of paths) expect(await localFiles.read(path!)).toEqual(page.bytes);
+    expect(toast.mock.calls).toEqual([[keptInMemoryText]]);
   });
 });
 

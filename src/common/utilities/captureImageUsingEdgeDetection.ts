@@ -1,11 +1,12 @@
 import { services } from '../../platform/services';
 import { debugLog } from './logger';
-import { documentsDirectory, localFiles } from './localFiles';
+import { documentsDirectory, localFiles, pictureNotSavedText } from './localFiles';
 import { ToastUtility } from './toastUtility';
 
 /**
  * Scans one page with the document scanner after the camera permission; yields the page's local path, or null
- * when the permission is missing, the student backs out or the scanner fails.
+ * when the permission is missing, the student backs out, the scanner fails, or the page cannot be kept (which a
+ * toast says).
  */
 export async function captureImageUsingEdgeDetection(): Promise<string | null> {
   const status = await services.camera.requestPermission();
@@ -17,19 +18,34 @@ export async function captureImageUsingEdgeDetection(): Promise<string | null> {
   }
   if (status !== 'granted') return null;
 
-  let path: string | null = null;
+  let path: string;
   try {
     path = await localFiles.reserveTimedPath(documentsDirectory, 'jpeg');
-    const page = await services.documentScanner.scanDocument();
-    if (!page) {
-      localFiles.release(path);
-      return null;
-    }
-    await localFiles.write(path, page.bytes);
-    return path;
   } catch (e) {
-    if (path) localFiles.release(path);
+    return notSaved(e);
+  }
+  let page;
+  try {
+    page = await services.documentScanner.scanDocument();
+  } catch (e) {
+    localFiles.release(path);
     debugLog('document scan failed', e);
     return null;
   }
+  if (!page) {
+    localFiles.release(path);
+    return null;
+  }
+  try {
+    await localFiles.write(path, page.bytes);
+    return path;
+  } catch (e) {
+    return notSaved(e);
+  }
+}
+
+function notSaved(e: unknown): null {
+  debugLog('keeping the scanned page failed', e);
+  ToastUtility.showToastAtBottom(pictureNotSavedText);
+  return null;
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useRoute } from '../../toolkit/navigator';
 import { isJsonMap } from '../json/jsonFields';
 import { HiveUtility } from './hiveUtility';
+import { localFiles } from './localFiles';
 
 /**
  * A screen's scanned pages (local paths, in scan order) kept in the store as well as on the screen, so that a
@@ -14,8 +15,25 @@ export class KeptPages {
     private readonly owner: string,
   ) {}
 
-  /** The kept pages; none when nothing is kept for this owner or the store cannot be read. */
+  /**
+   * The kept pages whose files are still there (a browser that kept them in memory lost them with the reload);
+   * none when nothing is kept for this owner or the store cannot be read.
+   */
   async read(): Promise<string[]> {
+    const pages = await this.stored();
+    const present = await Promise.all(
+      pages.map(async (page) => {
+        try {
+          return await localFiles.exists(page);
+        } catch {
+          return true; // the device cannot tell: the page stays listed
+        }
+      }),
+    );
+    return pages.filter((_, i) => present[i]);
+  }
+
+  private async stored(): Promise<string[]> {
     try {
       const value = await HiveUtility.getDataFromHiveDb(this.key);
       if (!isJsonMap(value) || value.owner !== this.owner || !Array.isArray(value.pages)) return [];
@@ -32,7 +50,7 @@ export class KeptPages {
   /** The screen has closed: its pages are no longer kept (the files stay, as the screen left them). */
   async drop(): Promise<void> {
     // Nothing is written where nothing is kept, so a store a log-out has just emptied stays empty.
-    if ((await this.read()).length > 0) await this.write([]);
+    if ((await this.stored()).length > 0) await this.write([]);
   }
 }
 

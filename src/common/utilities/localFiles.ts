@@ -1,15 +1,30 @@
 // The app's own files on the device: scanned pages, picked photos and made PDFs, kept by path until they are
 // uploaded or deleted. They are kept with the app's other files (the device-files service), so a reload or an app
-// the system ended loses none of them.
+// the system ended loses none of them, unless the browser cannot write them: then they last the session.
 import { services } from '../../platform/services';
+import { debugLog } from './logger';
+import { ToastUtility } from './toastUtility';
 
 /** The app's documents directory (scans and photos). */
 export const documentsDirectory = '/documents';
 /** The app's external storage directory (made PDFs). */
 export const externalStorageDirectory = '/external';
 
+/** Said once a session, with the first file a browser that cannot write them keeps in memory. */
+export const keptInMemoryText =
+  'This browser cannot save files: your pages and photos are kept only until the app is closed or reloaded';
+/** A picture the student took that cannot be kept: said, so that it never looks like their own cancel. */
+export const pictureNotSavedText = 'The picture could not be saved. Please try again';
+
 // Names handed out and not yet written, so two pages scanned within one second do not share one.
 const reserved = new Set<string>();
+let toldKeptInMemory = false;
+
+async function tellIfKeptInMemory(): Promise<void> {
+  if (toldKeptInMemory || !(await services.deviceFiles.keepsFilesInMemory())) return;
+  toldKeptInMemory = true;
+  ToastUtility.showToastAtBottom(keptInMemoryText);
+}
 
 export const localFiles = {
   exists: (path: string): Promise<boolean> => services.deviceFiles.exists(path),
@@ -22,8 +37,18 @@ export const localFiles = {
     } finally {
       reserved.delete(path);
     }
+    await tellIfKeptInMemory();
   },
   delete: (path: string): Promise<void> => services.deviceFiles.remove(path),
+  /** Removes every file of the app (log-out); never fails, a file that cannot be removed is left. */
+  async deleteAll(): Promise<void> {
+    reserved.clear();
+    try {
+      await services.deviceFiles.removeAll();
+    } catch (e) {
+      debugLog("removing the app's files failed", e);
+    }
+  },
   /** An address an <img> can show the file by; the same one until the file changes. */
   objectUrl: async (path: string): Promise<string> => (await services.deviceFiles.open(path)).url,
   /**
@@ -51,9 +76,10 @@ export const localFiles = {
   release(path: string): void {
     reserved.delete(path);
   },
-  /** Tests: forget every reservation. */
+  /** Tests: a new page, holding no names and having told nothing yet. */
   clearReservations(): void {
     reserved.clear();
+    toldKeptInMemory = false;
   },
 };
 

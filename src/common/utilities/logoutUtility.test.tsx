@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { createMemoryDeviceFilesService } from '../../platform/deviceFiles/memory';
 import { installServices, resetServices } from '../../platform/services';
 import { MaterialPageRoute, Navigator } from '../../toolkit/navigator';
 import { HiveUtility } from './hiveUtility';
@@ -10,11 +11,14 @@ import { preloadScreenModules } from '../../test/preloadScreenModules';
 
 let signedOut: () => void;
 const signOut = vi.fn(async () => signedOut());
+let files: ReturnType<typeof createMemoryDeviceFilesService>;
 
 beforeAll(() => preloadScreenModules('login'));
 
 beforeEach(() => {
+  files = createMemoryDeviceFilesService();
   installServices({
+    deviceFiles: files,
     auth: {
       verifyPhoneNumber: async () => undefined,
       signInWithPhoneCredential: async () => null,
@@ -34,8 +38,12 @@ afterEach(() => {
   resetServices();
 });
 
-it('shows the progress dialog, empties the store, signs out, and after 500 ms leaves only the login screen', async () => {
+it("shows the progress dialog, empties the store and the app's files, signs out, and after 500 ms leaves only the login screen", async () => {
   await HiveUtility.storeDataInHiveDb('userInformationKey', { studentId: 'stu_1' });
+  // The previous student's scans, photos, PDFs and kept attachments.
+  for (const path of ['/documents/1.jpeg', '/external/stu_1.pdf', '/PdfDocs/notes.pdf']) {
+    await files.write(path, new Uint8Array([1]));
+  }
   session.studentId = 'stu_1';
   const key = NotificationNavigation.instance.navigatorKey;
   render(
@@ -50,6 +58,7 @@ it('shows the progress dialog, empties the store, signs out, and after 500 ms le
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   await signOutCalled;
   expect(await HiveUtility.getDataFromHiveDb('userInformationKey')).toBeUndefined();
+  expect([...files.files.keys()]).toEqual([]);
   expect(session.studentId).toBeUndefined();
   await act(async () => void (await vi.advanceTimersByTimeAsync(499)));
   expect(done).toBe(false);

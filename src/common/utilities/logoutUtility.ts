@@ -1,5 +1,6 @@
 import { services } from '../../platform/services';
 import { HiveUtility } from './hiveUtility';
+import { localFiles } from './localFiles';
 import { debugLog } from './logger';
 import { NavigatorUtility, type BuildContext } from './navigatorUtility';
 import { ProgressBar } from './progressBar';
@@ -16,6 +17,7 @@ export class LogoutUtility {
   static async onButtonTapped(context: BuildContext): Promise<void> {
     ProgressBar.show();
     await HiveUtility.deleteBoxes();
+    await localFiles.deleteAll();
     // The signed-in student's id goes with the store.
     session.studentId = undefined;
     try {

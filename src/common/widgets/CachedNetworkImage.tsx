@@ -14,7 +14,12 @@ export interface CachedNetworkImageProps {
 type Source = { kind: 'resolving' } | { kind: 'src'; src: string };
 
 /** A network picture kept in the on-device file cache; without a cache the browser loads it directly. */
-export function CachedNetworkImage({ url, placeholder, error, style, alt = '' }: CachedNetworkImageProps) {
+export function CachedNetworkImage(props: CachedNetworkImageProps) {
+  // No address is no picture: an empty src would have the browser fetch the page itself again.
+  return props.url === '' ? <>{props.error}</> : <NetworkImage {...props} />;
+}
+
+function NetworkImage({ url, placeholder, error, style, alt = '' }: CachedNetworkImageProps) {
   const [source, setSource] = useState<Source>({ kind: 'resolving' });
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
 

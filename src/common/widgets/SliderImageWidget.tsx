@@ -44,11 +44,14 @@ export function SliderImageWidget({ course, sliderMode, onShowDetails }: SliderI
         />
       ) : (
         <>
-          <img
-            src={text(course.bannerImageUrl)}
-            alt=""
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
-          />
+          {/* No picture for no address: an empty one would fetch the page itself again. */}
+          {text(course.bannerImageUrl) !== '' && (
+            <img
+              src={text(course.bannerImageUrl)}
+              alt=""
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+            />
+          )}
           <div
             style={{
               position: 'absolute',

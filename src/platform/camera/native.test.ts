@@ -19,19 +19,47 @@ beforeEach(() => {
 });
 
 describe('native camera', () => {
-  it('asks only when not yet granted; a second refusal is permanent', async () => {
-    const camera = createNativeCameraService();
-    vi.mocked(Camera.checkPermissions).mockResolvedValueOnce({ camera: 'granted', photos: 'granted' });
-    expect(await camera.requestPermission()).toBe('granted');
+  it('asks only when not yet granted', async () => {
+    vi.mocked(Camera.checkPermissions).mockResolvedValueOnce({ camera: 'granted', photos: 'prompt' });
+    expect(await createNativeCameraService().requestPermission()).toBe('granted');
     expect(Camera.requestPermissions).not.toHaveBeenCalled();
+  });
 
-    vi.mocked(Camera.checkPermissions).mockResolvedValue({ camera: 'prompt', photos: 'prompt' });
-    vi.mocked(Camera.requestPermissions).mockResolvedValue({ camera: 'denied', photos: 'prompt' });
+  // The plugin answers "prompt-with-rationale" after a refusal the system may ask again about, and "denied" only
+  // once the student chose not to be asked again: that answer is permanent from the first tap after a start.
+  it.each([
+    { before: 'prompt', answer: 'granted', status: 'granted' },
+    { before: 'prompt', answer: 'limited', status: 'granted' },
+    { before: 'prompt', answer: 'prompt-with-rationale', status: 'denied' },
+    { before: 'prompt', answer: 'prompt', status: 'denied' },
+    { before: 'prompt', answer: 'denied', status: 'permanentlyDenied' },
+    { before: 'prompt-with-rationale', answer: 'prompt-with-rationale', status: 'denied' },
+    { before: 'prompt-with-rationale', answer: 'denied', status: 'permanentlyDenied' },
+    { before: 'denied', answer: 'denied', status: 'permanentlyDenied' },
+    { before: 'denied', answer: 'granted', status: 'granted' },
+  ] as const)(
+    'a fresh start, $before before the request and $answer after it: $status',
+    async ({ before, answer, status }) => {
+      vi.mocked(Camera.checkPermissions).mockResolvedValue({ camera: before, photos: 'prompt' });
+      vi.mocked(Camera.requestPermissions).mockResolvedValue({ camera: answer, photos: 'prompt' });
+      expect(await createNativeCameraService().requestPermission()).toBe(status);
+      expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+    },
+  );
+
+  it('a refusal that may be asked again stays one on every later tap', async () => {
+    const camera = createNativeCameraService();
+    vi.mocked(Camera.checkPermissions).mockResolvedValue({
+      camera: 'prompt-with-rationale',
+      photos: 'prompt',
+    });
+    vi.mocked(Camera.requestPermissions).mockResolvedValue({
+      camera: 'prompt-with-rationale',
+      photos: 'prompt',
+    });
     expect(await camera.requestPermission()).toBe('denied');
-    expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
-
-    vi.mocked(Camera.checkPermissions).mockResolvedValue({ camera: 'denied', photos: 'prompt' });
-    expect(await camera.requestPermission()).toBe('permanentlyDenied');
+    expect(await camera.requestPermission()).toBe('denied');
+    expect(Camera.requestPermissions).toHaveBeenCalledTimes(2);
   });
 
   it.each([

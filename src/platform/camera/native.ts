@@ -21,18 +21,18 @@ async function photo(source: CameraSource): Promise<PickedFile | null> {
   }
 }
 
+const isGranted = (state: string) => state === 'granted' || state === 'limited';
+
 export function createNativeCameraService() {
-  // Android answers "denied" again without asking once the student refused twice: that is a permanent denial.
-  let refused = false;
   return {
     async requestPermission(): Promise<PermissionStatus> {
-      const current = (await Camera.checkPermissions()).camera;
-      if (current === 'granted' || current === 'limited') return 'granted';
+      if (isGranted((await Camera.checkPermissions()).camera)) return 'granted';
+      // Asked even after "denied": a permission reset in the settings is asked about again, and one that is not
+      // comes back at once. The plugin answers "denied" only when the system will not ask again (the student
+      // chose so, or refused twice); a refusal it may still ask about is "prompt-with-rationale".
       const answer = (await Camera.requestPermissions({ permissions: ['camera'] })).camera;
-      if (answer === 'granted' || answer === 'limited') return 'granted';
-      const permanent = refused && current === 'denied';
-      refused = true;
-      return permanent ? 'permanentlyDenied' : 'denied';
+      if (isGranted(answer)) return 'granted';
+      return answer === 'denied' ? 'permanentlyDenied' : 'denied';
     },
     takePhoto: () => photo(CameraSource.Camera),
     pickImage: () => photo(CameraSource.Photos),

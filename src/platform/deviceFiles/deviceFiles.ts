@@ -1,5 +1,5 @@
 // The app's own files on the device (downloaded attachments, scanned pages, picked photos, made PDFs): folders,
-// presence checks, downloads, and files the app writes itself.
+// presence checks, downloads, and files the app writes itself, until log-out removes them all.
 
 /** A file on the device: its path, and an address the app's viewers can open. */
 export interface DeviceFile {
@@ -32,6 +32,13 @@ export interface DeviceFilesService {
   read(path: string): Promise<Uint8Array>;
   /** Removes the file at the path; a path without a file is left as it is. */
   remove(path: string): Promise<void>;
+  /** Removes every file and folder the app keeps (log-out). */
+  removeAll(): Promise<void>;
+  /**
+   * True where the device cannot keep the app's files (a browser whose private file system cannot be written):
+   * they are then kept in memory until the page closes.
+   */
+  keepsFilesInMemory(): Promise<boolean>;
 }
 
 /** The path's segments, empty ones (a doubled separator) dropped. */

@@ -1,9 +1,11 @@
-// Files kept in memory: the stand-in of the device's files for tests (jsdom has no file system for the site).
+// Files kept in memory: the stand-in of the device's files for tests (jsdom has no file system for the site), and
+// the browser's files for the session where its private file system cannot be written.
 import { pathSegments, type DeviceFile, type DeviceFilesService } from './deviceFiles';
 
 const normal = (path: string) => '/' + pathSegments(path).join('/');
 
-export function createMemoryDeviceFilesService() {
+/** `forSession`: standing in for a device that cannot keep files, so it says it keeps them in memory. */
+export function createMemoryDeviceFilesService({ forSession = false }: { forSession?: boolean } = {}) {
   const files = new Map<string, Uint8Array>();
   // One address per file until it changes, as the browser's own service keeps them.
   const urls = new Map<string, { bytes: Uint8Array; url: string }>();
@@ -63,7 +65,16 @@ export function createMemoryDeviceFilesService() {
     },
     async remove(path: string): Promise<void> {
       files.delete(normal(path));
+      const known = urls.get(normal(path));
+      if (known) URL.revokeObjectURL(known.url);
+      urls.delete(normal(path));
     },
+    async removeAll(): Promise<void> {
+      files.clear();
+      for (const { url } of urls.values()) URL.revokeObjectURL(url);
+      urls.clear();
+    },
+    keepsFilesInMemory: async () => forSession,
   } satisfies DeviceFilesService & { files: Map<string, Uint8Array> };
   return service;
 }

@@ -1,6 +1,9 @@
 // The browser's own file system for the site (the origin private file system), where the app's own files are
-// kept: downloads, and the pages, photos and PDFs it writes itself.
+// kept: downloads, and the pages, photos and PDFs it writes itself. Where the page cannot write there (no such file
+// system on plain http or in a private window, no writable files in older engines) they are kept in memory for the
+// session instead, and the service says so.
 import { pathSegments, type DeviceFile, type DeviceFilesService } from './deviceFiles';
+import { createMemoryDeviceFilesService } from './memory';
 
 const partSuffix = '.part';
 // A temporary file left this long by a download that died with its page is removed by the next download.
@@ -103,7 +106,27 @@ async function writeWhole(
   }
 }
 
-export function createWebDeviceFilesService() {
+/** Whether a file can be written here: a small one is, and is removed again. */
+async function privateFilesWritable(): Promise<boolean> {
+  try {
+    const dir = await root();
+    const name = `.write-check-${Math.random().toString(36).slice(2)}`;
+    const handle = await dir.getFileHandle(name, { create: true });
+    try {
+      if (typeof handle.createWritable !== 'function') return false;
+      const out = await handle.createWritable();
+      await out.write(new Uint8Array([1]));
+      await out.close();
+      return true;
+    } finally {
+      await dir.removeEntry(name).catch(() => undefined);
+    }
+  } catch {
+    return false;
+  }
+}
+
+function createPrivateFilesService() {
   return {
     baseDirectory: async () => '',
     async exists(path: string): Promise<boolean> {
@@ -167,5 +190,46 @@ export function createWebDeviceFilesService() {
         urls.delete(path);
       }
     },
+    async removeAll(): Promise<void> {
+      const dir = await root();
+      const names: string[] = [];
+      for await (const [name] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>)
+        names.push(name);
+      // Each goes even when one cannot (a download still writing into it); the first refusal is reported.
+      let refused: unknown = null;
+      for (const name of names) {
+        try {
+          await dir.removeEntry(name, { recursive: true });
+        } catch (e) {
+          if (!isNotFound(e)) refused ??= e;
+        }
+      }
+      for (const { url } of urls.values()) URL.revokeObjectURL(url);
+      urls.clear();
+      if (refused) throw refused;
+    },
+    keepsFilesInMemory: async () => false,
   } satisfies DeviceFilesService;
+}
+
+export function createWebDeviceFilesService(): DeviceFilesService {
+  // Decided once, at the first use, so that every file of the session is kept in the same place.
+  let chosen: Promise<DeviceFilesService> | null = null;
+  const files = () =>
+    (chosen ??= privateFilesWritable().then((writable) =>
+      writable ? createPrivateFilesService() : createMemoryDeviceFilesService({ forSession: true }),
+    ));
+  return {
+    baseDirectory: async () => (await files()).baseDirectory(),
+    exists: async (path) => (await files()).exists(path),
+    createDirectory: async (path) => (await files()).createDirectory(path),
+    download: async (url, path, onReceiveProgress, signal) =>
+      (await files()).download(url, path, onReceiveProgress, signal),
+    open: async (path) => (await files()).open(path),
+    write: async (path, bytes) => (await files()).write(path, bytes),
+    read: async (path) => (await files()).read(path),
+    remove: async (path) => (await files()).remove(path),
+    removeAll: async () => (await files()).removeAll(),
+    keepsFilesInMemory: async () => (await files()).keepsFilesInMemory(),
+  };
 }

@@ -95,6 +95,22 @@ describe('CoursePreviewScreen', () => {
     expect(backend.openExternal).toHaveBeenCalledWith('https://example.org/syllabus');
   });
 
+  // An empty address would have the browser fetch the page itself again as a picture.
+  it.each([
+    {
+      name: 'an address',
+      url: 'https://example.org/detail.png',
+      pictures: ['https://example.org/detail.png'],
+    },
+    { name: 'the empty address', url: '', pictures: [] },
+  ])('the detail picture of a course with $name', async ({ url, pictures }) => {
+    open({ ...paid, courseImageDetailsUrl: url });
+    await courseShown('GS Foundation');
+    const main = screen.getByRole('main', { name: 'Course Preview' });
+    const shown = within(main).queryAllByRole('img', { name: 'Course picture' });
+    expect(shown.map((img) => img.getAttribute('src'))).toEqual(pictures);
+  });
+
   it('opened from the enrolled courses: name, picture and description, no bar', async () => {
     open(paid, true);
     await courseShown('GS Foundation');

@@ -38,11 +38,14 @@ function CourseDetails({ details }: { details: Record<string, unknown> }) {
           style={{ width: buildWidth(0.9), maxHeight: 'none' }}
         />
       ) : (
-        <img
-          src={String(picture)}
-          alt="Course picture"
-          style={{ width: buildWidth(0.9), display: 'block' }}
-        />
+        // No picture for an empty address: it would fetch the page itself again.
+        String(picture) !== '' && (
+          <img
+            src={String(picture)}
+            alt="Course picture"
+            style={{ width: buildWidth(0.9), display: 'block' }}
+          />
+        )
       )}
       <HtmlContentWidget
         html={typeof details.courseDescription === 'string' ? details.courseDescription : ''}

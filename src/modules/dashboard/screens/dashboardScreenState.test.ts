@@ -4,6 +4,7 @@ import { NavigatorUtility, type BuildContext } from '../../../common/utilities/n
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { session } from '../../../common/utilities/session';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
+import { createMemoryDeviceFilesService } from '../../../platform/deviceFiles/memory';
 import { installServices, resetServices } from '../../../platform/services';
 import { DashboardBloc } from '../bloc/DashboardBloc';
 import {
@@ -35,7 +36,8 @@ vi.mock('../../../common/utilities/captureImageUsingEdgeDetection', () => ({
   captureImageUsingEdgeDetection: () => uploads.scan(),
 }));
 vi.mock('./widgets/SwotScanDialog', () => ({ showSwotScanDialog: () => {} }));
-vi.mock('../../../common/utilities/uploadFileToFirebaseStorage', () => ({
+vi.mock('../../../common/utilities/uploadFileToFirebaseStorage', async (actual) => ({
+  ...(await actual<typeof import('../../../common/utilities/uploadFileToFirebaseStorage')>()),
   uploadFileToFirebaseStorage: (...args: unknown[]) => uploads.upload(...args),
 }));
 
@@ -419,6 +421,30 @@ describe('DashboardScreenState SWOT upload', () => {
     await settle();
     expect(uploads.upload).toHaveBeenCalled();
     expect(screen.scannedSwotPages).toEqual(['/docs/1.jpeg', '/docs/2.jpeg']);
+  });
+
+  it.each([
+    { name: 'recorded', overrides: {}, keeps: 'nothing', left: [] },
+    {
+      name: 'refused (500)',
+      overrides: { '/student/swot/uploadresponse': { message: 'Internal server error', status: 500 } },
+      keeps: 'the pages for the next try',
+      left: ['/documents/1.jpeg', '/documents/2.jpeg'],
+    },
+  ])('an uploaded sheet $name: the device keeps $keeps', async ({ overrides, left }) => {
+    vi.spyOn(ProgressBar, 'show').mockImplementation(() => {});
+    vi.spyOn(ProgressBar, 'dismiss').mockImplementation(() => {});
+    const { screen } = setUp(overrides);
+    const files = createMemoryDeviceFilesService();
+    installServices({ deviceFiles: files });
+    const pages = ['/documents/1.jpeg', '/documents/2.jpeg'];
+    // The PDF as the maker leaves it, beside the pages.
+    for (const path of [...pages, '/external/stu_1.pdf']) await files.write(path, new Uint8Array([1]));
+    screen.storedProfile = { studentId: 'stu_1' };
+    screen.scannedSwotPages = pages;
+    await screen.scanAndUploadSwot();
+    await settle();
+    expect([...files.files.keys()]).toEqual(left);
   });
 
   it.each([

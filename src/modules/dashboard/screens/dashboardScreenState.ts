@@ -23,7 +23,11 @@ import { NavigatorUtility, type BuildContext } from '../../../common/utilities/n
 import { FirebaseAnalyticsUtils } from '../../../common/utilities/firebaseAnalyticsUtils';
 import { ProgressBar } from '../../../common/utilities/progressBar';
 import { storeRootScreenInHiveDb } from '../../../common/utilities/resumeMarker';
-import { uploadFileToFirebaseStorage } from '../../../common/utilities/uploadFileToFirebaseStorage';
+import {
+  deleteFile,
+  deleteFilesFromStorage,
+  uploadFileToFirebaseStorage,
+} from '../../../common/utilities/uploadFileToFirebaseStorage';
 import { session } from '../../../common/utilities/session';
 import { examList } from '../../../common/utilities/strings/examList';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
@@ -81,8 +85,8 @@ export class DashboardScreenState {
   activePurchased: JsonMap[] = [];
   storedProfile: StudentProfileRecord = {};
   scannedSwotPages: string[] = [];
-  /** How many of the scanned pages the answer sheet being recorded holds: they go once it is recorded. */
-  private swotPagesSent = 0;
+  /** The scanned pages the answer sheet being recorded holds: they go (files too) once it is recorded. */
+  private swotPagesSent: string[] = [];
   // The pages are kept in the store too, so a reload of the app (or one the system ended) finds them again.
   private readonly keptSwotPages = new KeptPages(scannedSwotPagesKey, 'SWOT');
   private swotPagesFound: Promise<void> = Promise.resolve();
@@ -267,6 +271,8 @@ export class DashboardScreenState {
       const pdf = await new GeneratePdfUtility(pages, `${id}.pdf`).generatePdf();
       ProgressBar.show();
       url = await uploadFileToFirebaseStorage(pdf, `SWOT/${id}.pdf`);
+      // Uploaded, the PDF is no longer needed here: the next Done makes it again from the pages.
+      void deleteFile(pdf);
     } catch {
       // Nothing is sent for answers that did not arrive; the pages stay for the next try.
       ProgressBar.dismiss();
@@ -275,7 +281,7 @@ export class DashboardScreenState {
     }
     ProgressBar.dismiss();
     // The pages stay until the backend has recorded the sheet: a failed record leaves them for the next try.
-    this.swotPagesSent = pages.length;
+    this.swotPagesSent = pages;
     body.swotAnswerUrl = url;
     this.swotVideoUpload(body);
   }
@@ -376,9 +382,11 @@ export class DashboardScreenState {
     } else if (state instanceof S.SwotUploadLoadedState) {
       // A 403 or 500 envelope reads too: only a "success" has recorded the sheet.
       if (state.response.message === 'success') {
-        void this.keepSwotPages(this.scannedSwotPages.slice(this.swotPagesSent));
+        const sent = this.swotPagesSent;
+        void this.keepSwotPages(this.scannedSwotPages.slice(sent.length));
+        void deleteFilesFromStorage(sent);
       }
-      this.swotPagesSent = 0;
+      this.swotPagesSent = [];
       this.fetchStudentProfile();
     } else if (
       state instanceof S.IsSwotMeetingDoneLoadingState ||

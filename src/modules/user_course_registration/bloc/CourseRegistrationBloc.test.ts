@@ -88,6 +88,44 @@ describe('CourseRegistrationRepositoryImpl', () => {
     expect(post.mock.calls[0][0]).toBe('/student/editprofile');
   });
 
+  /** A profile photo and an ID scan on a device of their own, and the details that name them. */
+  async function photosOnTheDevice() {
+    const files = createMemoryDeviceFilesService();
+    installServices({ deviceFiles: files });
+    const map = {
+      studentId: 's1',
+      profileUrl: await photo('/documents/p.jpg'),
+      governmentIds: [await photo('/documents/1.jpeg')],
+    };
+    return { files, map };
+  }
+
+  it.each([
+    { name: 'accepted', reply: { message: 'success', status: 200 }, keeps: 'none of them', left: [] },
+    {
+      name: 'refused',
+      reply: { message: 'failure', status: 403 },
+      keeps: 'them for the next try',
+      left: ['/documents/p.jpg', '/documents/1.jpeg'],
+    },
+  ])('photos uploaded for a registration $name: the device keeps $keeps', async ({ reply, left }) => {
+    const { files, map } = await photosOnTheDevice();
+    post.mockResolvedValue(reply);
+    await repo().registerUser(map);
+    expect([...files.files.keys()]).toEqual(left);
+  });
+
+  it('a retry after a failed upload: the photo uploaded by the first try goes too once accepted', async () => {
+    const { files, map } = await photosOnTheDevice();
+    upload
+      .mockImplementationOnce(async (p) => web(p))
+      .mockRejectedValueOnce(new Error('storage/retry-limit'));
+    const screens = repo();
+    await expect(screens.registerUser(map)).rejects.toThrow('storage/retry-limit');
+    expect(await screens.registerUser(map)).toBe(true);
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
   it('after a failed ID upload the IDs keep their paths and a retry sends the first addresses again', async () => {
     await photo('/documents/p.jpg');
     await photo('/documents/1.jpeg');

@@ -1,7 +1,10 @@
 import { ApiProvider } from '../../../common/api/ApiProvider';
 import { isJsonMap, type JsonMap } from '../../../common/json/jsonFields';
 import { debugLog } from '../../../common/utilities/logger';
-import { uploadFileToFirebaseStorage } from '../../../common/utilities/uploadFileToFirebaseStorage';
+import {
+  deleteFilesFromStorage,
+  uploadFileToFirebaseStorage,
+} from '../../../common/utilities/uploadFileToFirebaseStorage';
 
 /** A value is already uploaded when it is a web address; anything else non-empty is a device path. */
 export const isUploaded = (value: string): boolean => /^https?:\/\//i.test(value);
@@ -10,6 +13,8 @@ export class CourseRegistrationRepositoryImpl {
   // Each device file's upload to its storage path, once: a repeated submit (the screen still holds the file's
   // path) gets the address of the upload that went through. One that failed or gave no address is tried again.
   private readonly uploads = new Map<string, Promise<string>>();
+  // The device files uploaded so far: they go once the backend has accepted the details that name them.
+  private readonly uploaded = new Set<string>();
 
   constructor(private readonly apiProvider: ApiProvider = new ApiProvider()) {}
 
@@ -20,7 +25,7 @@ export class CourseRegistrationRepositoryImpl {
       upload = uploadFileToFirebaseStorage(localPath, storagePath);
       this.uploads.set(key, upload);
       const forget = () => this.uploads.delete(key);
-      upload.then((address) => address || forget(), forget);
+      upload.then((address) => (address ? this.uploaded.add(localPath) : forget()), forget);
     }
     return upload;
   }
@@ -57,6 +62,12 @@ export class CourseRegistrationRepositoryImpl {
     }
     debugLog(map);
     const reply = await this.apiProvider.post(path, map);
-    return isJsonMap(reply) && reply.message === 'success';
+    const accepted = isJsonMap(reply) && reply.message === 'success';
+    if (accepted) {
+      const done = [...this.uploaded];
+      this.uploaded.clear();
+      await deleteFilesFromStorage(done);
+    }
+    return accepted;
   }
 }
