@@ -150,6 +150,42 @@ test('a booking answered with another info: both sheets close and the info shows
   await expect(page.getByText('No data available.')).toBeVisible();
 });
 
+test('five meetings with a mentor already ahead: another booking is refused with the reason, and nothing is booked', async ({
+  page,
+  control,
+}) => {
+  // Tuesday 20 January 2026; Priya's Wednesdays and Fridays of the next three weeks.
+  const upcoming = [1, 3, 8, 10, 15].map((daysFromNow, i) => ({
+    meetingId: `meeting-priya-${i}`,
+    studentId: 'stu_9000000003',
+    mentorId: 'mentor-priya',
+    daysFromNow,
+    meetingTime: daysFromNow % 7 === 1 ? '11:00' : '10:00',
+  }));
+  await startAt(page, control, ist(2026, 1, 20, 10, 0), { data: { meetings: upcoming } });
+  await signIn(page);
+  await openBooking(page);
+  await expect(page.getByRole('article', { name: 'Meeting with Priya Deshmukh' })).toHaveCount(5);
+  await chooseMentor(page, 'Priya Deshmukh [Indian Polity]');
+  await dateField(page).click();
+  await day(page, 'Friday, January 30, 2026, free slots').click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('option', { name: '18:00' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(
+    page.getByText(
+      'You already have 5 upcoming meetings with this mentor. Please book another once one of them has taken place.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(/has been schedule on/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Proceed' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Book Meeting with Mentor' })).toBeVisible();
+  expect((await control.requests(student('schedulemeeting'))).map((r) => r.body)).toEqual([
+    expect.objectContaining({ meetingDate: indiaMidnight(2026, 1, 30), meetingTime: '18:00' }),
+  ]);
+});
+
 test('on the last day of a month the calendar starts at next month and books the right date', async ({
   page,
   control,

@@ -145,3 +145,32 @@ test('a pasted doubt past the limit is cut there and says so; the longest one is
   expect((asked.body as { question: string }).question).toHaveLength(5000);
   await expect(page.getByText('error occurred')).toHaveCount(0);
 });
+
+test('a subject that holds as many questions as it can: the send fails as the doubt box shows failures, and the list stays whole', async ({
+  page,
+  control,
+}) => {
+  const doubts = Array.from({ length: 500 }, (_, i) => ({
+    doubtId: `doubt-full-${i}`,
+    studentId: 'stu_9000000003',
+    subjectId: 'mpsc-economy',
+    question: `Question ${i}`,
+    daysAgo: 1 + (i % 200),
+  }));
+  await control.reset({ data: { doubts }, now });
+  const box = await openDoubtBox(page);
+  await expect(box.getByRole('article')).toHaveCount(500);
+
+  const field = box.getByRole('textbox', { name: 'Type your doubt' });
+  await field.fill('One more?');
+  await box.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Something went wrong, please try again later')).toBeVisible();
+  expect(await control.requests(student('doubtquestion'))).toHaveLength(1);
+
+  // Choosing the subject again brings its list back, as it was.
+  await box.locator('[aria-haspopup="listbox"]').click();
+  await box.getByRole('option', { name: /Economy of Maharashtra/ }).click();
+  await expect(box.getByRole('article')).toHaveCount(500);
+  await expect(box.getByRole('article').filter({ hasText: 'One more?' })).toHaveCount(0);
+  await expect(field).toHaveValue('One more?');
+});

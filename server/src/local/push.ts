@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { LocalContext } from './context';
 import { cloudError, jsonObject } from './http';
 import { installationOf, pushTokenOf } from './installation';
+import { addWriterColumns, sinkQuota, type SinkLimits } from './sinkQuota';
 
 export interface PushMessage {
   messageId: string;
@@ -30,7 +31,16 @@ export function createPushSchema(db: Database.Database): void {
       sent_at INTEGER NOT NULL
     );
   `);
+  addWriterColumns(db, 'local_push_token');
 }
+
+/** An app registers once a start, and an installation has one token; a browser's address holds a few. */
+export const registrationLimits: SinkLimits = {
+  perInstallation: 30,
+  perAddress: 300,
+  keptPerInstallation: 1,
+  keptPerAddress: 1000,
+};
 
 const feedOf = feedPerDatabase();
 
@@ -42,6 +52,7 @@ const pingMs = 20_000;
 
 export function pushRoutes(ctx: LocalContext): Hono {
   const app = new Hono();
+  const quota = sinkQuota(ctx, 'messaging', 'local_push_token', registrationLimits);
 
   // An installation of the app has one token, however often it registers.
   app.post('/register', (c) => {
@@ -49,10 +60,17 @@ export function pushRoutes(ctx: LocalContext): Hono {
     if (!installation) {
       return cloudError(c, 401, 'messaging/unauthenticated', 'The request has no installation credential.');
     }
+    const writer = quota.admit(c, installation);
+    if (writer instanceof Response) return writer;
     const token = pushTokenOf(ctx.db, installation);
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO local_push_token (token, created_at) VALUES (?, ?)')
-      .run(token, ctx.clock.now());
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO local_push_token (token, created_at, installation, address) VALUES (?, ?, ?, ?)',
+        )
+        .run(token, ctx.clock.now(), installation, writer.address);
+      quota.keepNewest(writer);
+    })();
     return c.json({ token });
   });
 

@@ -7,11 +7,18 @@ import { uidForToken } from './auth';
 import type { LocalContext } from './context';
 import { bearer, cloudError, jsonObject } from './http';
 import { installationOf } from './installation';
+import { addWriterColumns, sinkQuota, type SinkLimits, type SinkWriter } from './sinkQuota';
 
 const maxText = 20_000;
 // The largest event and report the app sends, with room to spare (the cloud's own caps are smaller).
 export const maxEventBytes = 16 * 1024;
 export const maxReportBytes = 64 * 1024;
+
+/** Far above what the app sends: an event or two a tap, a crash report now and then. */
+export const sinkLimits: Record<'analytics' | 'crash', SinkLimits> = {
+  analytics: { perInstallation: 600, perAddress: 3000, keptPerInstallation: 5000, keptPerAddress: 20_000 },
+  crash: { perInstallation: 60, perAddress: 600, keptPerInstallation: 100, keptPerAddress: 1000 },
+};
 
 export function createSinksSchema(db: Database.Database): void {
   db.exec(`
@@ -34,6 +41,8 @@ export function createSinksSchema(db: Database.Database): void {
       value TEXT
     );
   `);
+  addWriterColumns(db, 'local_analytics_event');
+  addWriterColumns(db, 'local_crash_report');
 }
 
 const eventName = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
@@ -46,16 +55,28 @@ function analyticsParams(value: unknown): Record<string, string | number | boole
   return ok ? Object.fromEntries(entries) : null;
 }
 
-export function sinkRoutes(ctx: LocalContext): Hono {
-  const app = new Hono();
+type WithWriter = { Variables: { writer: SinkWriter } };
 
-  // An installed app, or a signed-in user, may write; a bare client may not.
-  const credential = (area: string) => async (c: Context, next: () => Promise<void>) => {
-    if (!installationOf(c, ctx.db) && !uidForToken(ctx.db, bearer(c), ctx.clock.now())) {
-      return cloudError(c, 401, `${area}/unauthenticated`, 'The request has no credential.');
-    }
-    await next();
+export function sinkRoutes(ctx: LocalContext): Hono<WithWriter> {
+  const app = new Hono<WithWriter>();
+  const quotas = {
+    analytics: sinkQuota(ctx, 'analytics', 'local_analytics_event', sinkLimits.analytics),
+    crash: sinkQuota(ctx, 'crash', 'local_crash_report', sinkLimits.crash),
   };
+
+  // An installed app, or a signed-in user, may write, within its rates; a bare client may not.
+  const credential =
+    (area: keyof typeof quotas) => async (c: Context<WithWriter>, next: () => Promise<void>) => {
+      const installation = installationOf(c, ctx.db);
+      const uid = installation ? null : uidForToken(ctx.db, bearer(c), ctx.clock.now());
+      if (!installation && !uid) {
+        return cloudError(c, 401, `${area}/unauthenticated`, 'The request has no credential.');
+      }
+      const writer = quotas[area].admit(c, installation ?? `user:${uid}`);
+      if (writer instanceof Response) return writer;
+      c.set('writer', writer);
+      await next();
+    };
   const capped = (area: string, maxSize: number) =>
     bodyLimit({
       maxSize,
@@ -70,9 +91,15 @@ export function sinkRoutes(ctx: LocalContext): Hono {
     if (typeof body?.name !== 'string' || !eventName.test(body.name) || !params) {
       return cloudError(c, 400, 'analytics/invalid-argument', 'Send {name, params?}.');
     }
-    ctx.db
-      .prepare('INSERT INTO local_analytics_event (name, params, at) VALUES (?, ?, ?)')
-      .run(body.name, JSON.stringify(params), ctx.clock.now());
+    const writer = c.get('writer');
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          'INSERT INTO local_analytics_event (name, params, at, installation, address) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(body.name, JSON.stringify(params), ctx.clock.now(), writer.installation, writer.address);
+      quotas.analytics.keepNewest(writer);
+    })();
     return c.json({ ok: true });
   });
 
@@ -87,15 +114,24 @@ export function sinkRoutes(ctx: LocalContext): Hono {
     ) {
       return cloudError(c, 400, 'crash/invalid-argument', 'Send {message, stack?, fatal, source}.');
     }
-    ctx.db
-      .prepare('INSERT INTO local_crash_report (message, stack, fatal, source, at) VALUES (?, ?, ?, ?, ?)')
-      .run(
-        message.slice(0, maxText),
-        stack?.slice(0, maxText) ?? null,
-        fatal ? 1 : 0,
-        source,
-        ctx.clock.now(),
-      );
+    const writer = c.get('writer');
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO local_crash_report (message, stack, fatal, source, at, installation, address)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          message.slice(0, maxText),
+          stack?.slice(0, maxText) ?? null,
+          fatal ? 1 : 0,
+          source,
+          ctx.clock.now(),
+          writer.installation,
+          writer.address,
+        );
+      quotas.crash.keepNewest(writer);
+    })();
     return c.json({ ok: true });
   });
 

@@ -1,19 +1,36 @@
+import { Hono } from 'hono';
+import { resetData } from '../control';
+import { openDatabase } from '../db';
+import { findStudent, recordDeviceCheck } from '../students';
+import { checkedToken } from '../testing';
 import { issueToken, localRoutes } from './index';
-import { checkStoragePath, createStorageSchema, putObject } from './storage';
+import { signInForToken } from './auth';
+import { checkStoragePath, createStorageSchema, putObject, storageLimits, storageRoutes } from './storage';
 import { json, testContext } from './testing';
 
-function setup() {
-  const ctx = testContext();
-  const token = issueToken(ctx.db, '+919000000002', ctx.clock.now());
-  const app = localRoutes(ctx);
+/** The stand-ins over the demo data, as the server runs them. */
+function demoContext() {
+  const ctx = { ...testContext(), db: openDatabase(':memory:') };
+  resetData(ctx.db, ctx.clock.now());
+  return ctx;
+}
+
+function setup(ctx = demoContext(), routes = localRoutes(ctx)) {
+  // A student signed in as the app does it: past the device check.
+  const token = checkedToken(ctx.db, '+919000000002', ctx.clock.now());
+  const app = routes;
   const upload = (path: string, bytes: Uint8Array, auth = `Bearer ${token}`, type = 'application/pdf') =>
     app.request(`/storage/v0/b/tarvane-local/o?name=${encodeURIComponent(path)}`, {
       method: 'POST',
       headers: { authorization: auth, 'content-type': type },
       body: bytes,
     });
-  const stored = () => ctx.db.prepare('SELECT COUNT(*) FROM local_storage_object').pluck().get();
-  return { ctx, app, upload, stored };
+  createStorageSchema(ctx.db);
+  const count = () => ctx.db.prepare('SELECT COUNT(*) FROM local_storage_object').pluck().get() as number;
+  // What the tests stored, beside the demo data's files.
+  const seeded = count();
+  const stored = () => count() - seeded;
+  return { ctx, app, token, upload, stored };
 }
 
 const text = (t: string) => new TextEncoder().encode(t);
@@ -151,4 +168,112 @@ describe('what storage takes and how it serves it', () => {
     expect(res.status).toBe(400);
     expect(stored()).toBe(0);
   });
+});
+
+describe('who may upload, and how much', () => {
+  const me = 'stu_9000000002';
+  /** A file of `size` bytes that starts as `head` does. */
+  const sized = (head: Uint8Array, size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(head.slice(0, size));
+    return bytes;
+  };
+
+  it.each([
+    {
+      name: 'a sign-in that never passed the device check',
+      digits: '9000000002',
+      token: (ctx: ReturnType<typeof demoContext>) => issueToken(ctx.db, '+919000000002', ctx.clock.now()),
+    },
+    {
+      name: 'a sign-in checked with a device the student is not bound to',
+      digits: '9000000004',
+      token: (ctx: ReturnType<typeof demoContext>) => {
+        const token = issueToken(ctx.db, '+919000000004', ctx.clock.now());
+        const { signIn, uid } = signInForToken(ctx.db, token, ctx.clock.now())!;
+        expect(findStudent(ctx.db, uid)?.unique_user_id).not.toBe('this-browser');
+        recordDeviceCheck(ctx.db, signIn, uid, 'this-browser', ctx.clock.now());
+        return token;
+      },
+    },
+  ])('refuses an upload from $name as the backend does, and stores nothing', async ({ digits, token }) => {
+    const ctx = demoContext();
+    const { upload, stored } = setup(ctx);
+    const res = await upload(`SWOT/stu_${digits}.pdf`, pdf, `Bearer ${token(ctx)}`);
+    expect(res.status).toBe(403);
+    expect((await json(res)).error.code).toBe('storage/unauthorized');
+    expect(stored()).toBe(0);
+  });
+
+  it('takes a rate of uploads a minute from one student, then 429 and nothing stored, while others upload', async () => {
+    const ctx = demoContext();
+    const { upload, stored } = setup(ctx);
+    for (let i = 0; i < storageLimits.uploadsPerMinute; i++) {
+      expect((await upload(`Assignment/${me}_${i}_1.pdf`, pdf)).status).toBe(200);
+    }
+    const refused = await upload(`Assignment/${me}_x_1.pdf`, pdf);
+    expect(refused.status).toBe(429);
+    expect((await json(refused)).error.code).toBe('storage/quota-exceeded');
+    expect(stored()).toBe(storageLimits.uploadsPerMinute);
+
+    const other = checkedToken(ctx.db, '+919000000003', ctx.clock.now());
+    expect((await upload('SWOT/stu_9000000003.pdf', pdf, `Bearer ${other}`)).status).toBe(200);
+    ctx.clock.set(ctx.clock.now() + 120_000);
+    expect((await upload(`Assignment/${me}_x_1.pdf`, pdf)).status).toBe(200);
+  });
+
+  // A total of two files and 100 bytes a student, to show how the total counts.
+  const small = { ...storageLimits, filesPerOwner: 2, bytesPerOwner: 100 };
+  it.each([
+    {
+      name: 'a file past the number of files',
+      uploads: [
+        ['SWOT', 10, 200],
+        ['ProfilePicture', 10, 200],
+        ['Assignment', 10, 429],
+      ],
+    },
+    {
+      name: 'a file past the bytes',
+      uploads: [
+        ['SWOT', 60, 200],
+        ['Assignment', 50, 429],
+        ['Assignment', 40, 200],
+      ],
+    },
+    {
+      name: 'a file replaced under its name, which counts once',
+      uploads: [
+        ['SWOT', 60, 200],
+        ['SWOT', 90, 200],
+        ['SWOT', 60, 200],
+        ['Assignment', 40, 200],
+      ],
+    },
+  ] as { name: string; uploads: [string, number, number][] }[])(
+    'keeps a student to a total: $name',
+    async ({ uploads }) => {
+      const ctx = demoContext();
+      const { upload } = setup(ctx, new Hono().route('/storage', storageRoutes(ctx, small)));
+      const names: Record<string, string> = {
+        SWOT: `SWOT/${me}.pdf`,
+        ProfilePicture: `ProfilePicture/${me}.jpg`,
+        Assignment: `Assignment/${me}_1_2.pdf`,
+      };
+      const kept = new Map<string, number>();
+      for (const [folder, size, status] of uploads) {
+        const bytes = sized(folder === 'ProfilePicture' ? jpeg : pdf, size);
+        const type = folder === 'ProfilePicture' ? 'image/jpeg' : 'application/pdf';
+        const res = await upload(names[folder], bytes, undefined, type);
+        expect(res.status, `${folder} of ${size} bytes`).toBe(status);
+        if (status === 200) kept.set(names[folder], size);
+      }
+      const rows = ctx.db
+        .prepare('SELECT path, length(bytes) AS size FROM local_storage_object WHERE owner = ? ORDER BY path')
+        .all(me);
+      expect(rows).toEqual(
+        [...kept].sort(([a], [b]) => a.localeCompare(b)).map(([path, size]) => ({ path, size })),
+      );
+    },
+  );
 });

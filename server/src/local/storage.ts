@@ -4,9 +4,11 @@ import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { uidForToken } from './auth';
+import { passedDeviceCheck } from '../students';
+import { signInForToken } from './auth';
 import type { LocalContext } from './context';
 import { bearer, cloudError } from './http';
+import { rateLimit } from './rateLimit';
 
 export const storageBucket = 'tarvane-local';
 const pictures = ['image/jpeg', 'image/png'];
@@ -20,8 +22,19 @@ const folderTypes: Record<string, string[]> = {
 };
 const folders = new Set(Object.keys(folderTypes));
 const servedTypes = new Set([...pictures, ...pdf]);
-const maxBytes = 20 * 1024 * 1024;
+const MiB = 1024 * 1024;
+const maxBytes = 20 * MiB;
 const namePattern = /^[A-Za-z0-9][A-Za-z0-9_\-. ]{0,199}$/;
+
+/**
+ * What one student may upload: a registration sends a photo and a few scans, an assignment or a SWOT sheet one
+ * PDF, each replacing the last under its name.
+ */
+export const storageLimits = {
+  uploadsPerMinute: 30,
+  filesPerOwner: 1000,
+  bytesPerOwner: 2048 * MiB,
+};
 
 export function createStorageSchema(db: Database.Database): void {
   db.exec(`
@@ -33,6 +46,7 @@ export function createStorageSchema(db: Database.Database): void {
       owner TEXT,
       updated_at INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS local_storage_object_owner ON local_storage_object (owner);
   `);
 }
 
@@ -101,13 +115,40 @@ function checkedType(c: Context, bytes: Uint8Array, allowed: Iterable<string>): 
   return [...allowed].includes(declared) && sniffType(bytes) === declared ? declared : null;
 }
 
+/** The user of an upload, when its sign-in passed the device check that the backend's paths ask for. */
+function uploader(ctx: LocalContext, c: Context): string | Response {
+  const signIn = signInForToken(ctx.db, bearer(c), ctx.clock.now());
+  if (!signIn) return cloudError(c, 401, 'storage/unauthenticated', 'User is not authenticated.');
+  if (!passedDeviceCheck(ctx.db, signIn.signIn, signIn.uid)) {
+    return cloudError(c, 403, 'storage/unauthorized', 'This sign-in has not passed the device check.');
+  }
+  return signIn.uid;
+}
+
+/** Whether the owner's files, with `size` bytes at `path` in place of what is there now, stay within the total. */
+function withinTotal(
+  db: Database.Database,
+  owner: string,
+  path: string,
+  size: number,
+  limits: typeof storageLimits,
+): boolean {
+  const others = db
+    .prepare(
+      'SELECT COUNT(*) AS files, COALESCE(SUM(length(bytes)), 0) AS bytes FROM local_storage_object WHERE owner = ? AND path != ?',
+    )
+    .get(owner, path) as { files: number; bytes: number };
+  return others.files + 1 <= limits.filesPerOwner && others.bytes + size <= limits.bytesPerOwner;
+}
+
 /** Uploads from a signed-in user, and downloads by address. */
-export function storageRoutes(ctx: LocalContext): Hono {
+export function storageRoutes(ctx: LocalContext, limits = storageLimits): Hono {
   const app = new Hono();
+  const uploads = rateLimit(ctx, { max: limits.uploadsPerMinute, windowMs: 60_000 });
 
   app.post(`/v0/b/${storageBucket}/o`, async (c) => {
-    const uid = uidForToken(ctx.db, bearer(c), ctx.clock.now());
-    if (!uid) return cloudError(c, 401, 'storage/unauthenticated', 'User is not authenticated.');
+    const uid = uploader(ctx, c);
+    if (uid instanceof Response) return uid;
     const path = c.req.query('name');
     const checked = checkStoragePath(path);
     if (!checked) return cloudError(c, 400, 'storage/invalid-argument', 'Invalid object path.');
@@ -118,6 +159,9 @@ export function storageRoutes(ctx: LocalContext): Hono {
         'storage/unauthorized',
         'User does not have permission to access this object.',
       );
+    }
+    if (!uploads.take(uid)) {
+      return cloudError(c, 429, 'storage/quota-exceeded', 'Too many uploads: try again in a minute.');
     }
     const bytes = await readBody(c);
     if (!bytes) return cloudError(c, 413, 'storage/quota-exceeded', 'The file is too large.');
@@ -131,7 +175,19 @@ export function storageRoutes(ctx: LocalContext): Hono {
         `This folder takes only ${allowed.join(' or ')} files whose contents are of that type.`,
       );
     }
-    const token = putObject(ctx.db, path!, bytes, contentType, uid, ctx.clock.now());
+    const token = ctx.db.transaction(() =>
+      withinTotal(ctx.db, uid, path!, bytes.length, limits)
+        ? putObject(ctx.db, path!, bytes, contentType, uid, ctx.clock.now())
+        : null,
+    )();
+    if (token === null) {
+      return cloudError(
+        c,
+        429,
+        'storage/quota-exceeded',
+        `Your files are at their total (${limits.filesPerOwner} files, ${limits.bytesPerOwner / MiB} MiB).`,
+      );
+    }
     return c.json({ name: path, size: bytes.length, downloadUrl: downloadUrl(ctx, path!, token) });
   });
 

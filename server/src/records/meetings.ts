@@ -58,6 +58,12 @@ export function nextMonthOfNumber(now: number, month: number): { year: number; m
   return { year: month >= today.month ? today.year : today.year + 1, month };
 }
 
+/** A day of the months the slot calendar can show: this month and the next eleven, each asked for by number. */
+export function isOfferedDay(now: number, date: number): boolean {
+  const day = indiaDay(date);
+  return nextMonthOfNumber(now, day.month).year === day.year;
+}
+
 export const isMeetingTime = (time: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$/.test(time);
 
 /** One day of the mentor's month: its free and its taken slots. */

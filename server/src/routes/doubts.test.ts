@@ -1,4 +1,5 @@
 import { testServer } from '../testing';
+import { doubtLimits } from './doubts';
 
 const rohan = 'stu_9000000003';
 
@@ -79,6 +80,85 @@ describe('the doubt box paths', () => {
     const before = server.db.prepare('SELECT * FROM doubts ORDER BY doubt_id').all();
     expect((await server.as(as ?? '9000000003').post(path, body)).status).toBe(status);
     expect(server.db.prepare('SELECT * FROM doubts ORDER BY doubt_id').all()).toEqual(before);
+  });
+});
+
+describe('what the doubt box takes and sends', () => {
+  const ask = (question: string) => ({
+    studentId: rohan,
+    mentorId: 'mentor-sneha',
+    subjectId: 'mpsc-economy',
+    question,
+  });
+  const listOf = async (api: ReturnType<ReturnType<typeof testServer>['as']>) =>
+    (
+      await (
+        await api.post('/fetchDoubt', { forMentor: false, userId: rohan, subjectId: 'mpsc-economy' })
+      ).json()
+    ).data as { doubtId: string; question: string }[];
+  const doubts = (server: ReturnType<typeof testServer>) =>
+    server.db.prepare('SELECT * FROM doubts ORDER BY doubt_id').all();
+
+  it('takes so many questions and rewordings a minute from a student, then 429 and nothing written', async () => {
+    const server = testServer();
+    const api = server.as('9000000003');
+    const half = Math.floor(doubtLimits.writesPerMinute / 2);
+    for (let i = 0; i < half; i++) expect((await api.post('/doubtquestion', ask(`q${i}`))).status).toBe(200);
+    const [newest] = await listOf(api);
+    for (let i = half; i < doubtLimits.writesPerMinute; i++) {
+      expect(
+        (await api.post('/editdoubtquestion', { doubtId: newest.doubtId, question: `r${i}` })).status,
+      ).toBe(200);
+    }
+    const before = doubts(server);
+    expect(await (await api.post('/doubtquestion', ask('one more'))).json()).toMatchObject({ status: 429 });
+    expect(
+      (await api.post('/editdoubtquestion', { doubtId: newest.doubtId, question: 'again' })).status,
+    ).toBe(429);
+    expect(doubts(server)).toEqual(before);
+
+    server.clock.advance(120_000);
+    expect((await api.post('/doubtquestion', ask('a minute later'))).status).toBe(200);
+  });
+
+  /** Fills Rohan's questions of the subject up to `count`, older than any he asks now. */
+  const fill = (server: ReturnType<typeof testServer>, count: number) => {
+    const have = server.db
+      .prepare("SELECT COUNT(*) FROM doubts WHERE student_id = ? AND subject_id = 'mpsc-economy'")
+      .pluck()
+      .get(rohan) as number;
+    const insert = server.db.prepare(
+      `INSERT INTO doubts (doubt_id, student_id, mentor_id, subject_id, question, created_at, updated_at)
+       VALUES (?, ?, 'mentor-sneha', 'mpsc-economy', ?, ?, ?)`,
+    );
+    server.db.transaction(() => {
+      for (let i = have; i < count; i++) insert.run(`old-${i}`, rohan, `old ${i}`, i, i);
+    })();
+    return have;
+  };
+
+  it('keeps a subject to its total of questions, all of which its list holds', async () => {
+    const server = testServer();
+    const api = server.as('9000000003');
+    fill(server, doubtLimits.perSubject - 1);
+    expect((await api.post('/doubtquestion', ask('the last one'))).status).toBe(200);
+    const before = doubts(server);
+    expect((await api.post('/doubtquestion', ask('one too many'))).status).toBe(429);
+    expect(doubts(server)).toEqual(before);
+    const list = await listOf(api);
+    expect(list).toHaveLength(doubtLimits.perSubject);
+    expect(list[0].question).toBe('the last one');
+  });
+
+  it('sends the newest questions of a subject that holds more than the total, written before it', async () => {
+    const server = testServer();
+    const api = server.as('9000000003');
+    const first = fill(server, doubtLimits.perSubject + 10);
+    const list = await listOf(api);
+    expect(list).toHaveLength(doubtLimits.perSubject);
+    // The ten oldest are left out.
+    expect(list.map((d) => d.doubtId)).not.toContain(`old-${first + 9}`);
+    expect(list.at(-1)!.doubtId).toBe(`old-${first + 10}`);
   });
 });
 

@@ -4,12 +4,21 @@ import { Hono } from 'hono';
 import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import { sendPush } from '../local/push';
+import { rateLimit } from '../local/rateLimit';
 import { timestamp } from '../records/time';
 import { findSignedUp } from '../students';
 import { credentialPost, message, studentPost, success } from './http';
 import { textLimits, textUpTo } from '../records/texts';
 
 export const noResponse = 'No response';
+
+/**
+ * A student asks or rewords a question every few minutes at most, and a year's course brings a few hundred
+ * questions to one subject's mentor; its list is sent whole.
+ */
+export const doubtLimits = { writesPerMinute: 60, perSubject: 500 };
+export const tooManyWrites = 'Too many questions at once: please try again in a minute';
+export const subjectFull = `This subject holds ${doubtLimits.perSubject} questions, as many as it can`;
 
 interface DoubtRow {
   doubt_id: string;
@@ -70,6 +79,7 @@ function studentName(db: ServerContext['db'], studentId: string): string {
 export function doubtRoutes(ctx: ServerContext): Hono {
   const { db } = ctx;
   const app = new Hono();
+  const writes = rateLimit(ctx, { max: doubtLimits.writesPerMinute, windowMs: 60_000 });
 
   app.post(
     '/fetchsubject',
@@ -107,8 +117,10 @@ export function doubtRoutes(ctx: ServerContext): Hono {
         if (body.forMentor || body.userId !== uid)
           return message(c, 401, 'Unauthorised: the credential belongs to another student');
         const rows = db
-          .prepare('SELECT * FROM doubts WHERE student_id = ? AND subject_id = ? ORDER BY created_at DESC')
-          .all(uid, body.subjectId) as DoubtRow[];
+          .prepare(
+            'SELECT * FROM doubts WHERE student_id = ? AND subject_id = ? ORDER BY created_at DESC LIMIT ?',
+          )
+          .all(uid, body.subjectId, doubtLimits.perSubject) as DoubtRow[];
         const name = studentName(db, uid);
         return success(c, { data: rows.map((row) => doubtJson(db, row, name)) });
       },
@@ -128,6 +140,12 @@ export function doubtRoutes(ctx: ServerContext): Hono {
       (body, c) => {
         if (mentorFor(db, body.subjectId)?.mentor_id !== body.mentorId)
           return message(c, 400, 'This mentor does not teach this subject');
+        if (!writes.take(body.studentId)) return message(c, 429, tooManyWrites);
+        const asked = db
+          .prepare('SELECT COUNT(*) FROM doubts WHERE student_id = ? AND subject_id = ?')
+          .pluck()
+          .get(body.studentId, body.subjectId) as number;
+        if (asked >= doubtLimits.perSubject) return message(c, 429, subjectFull);
         const now = ctx.clock.now();
         db.prepare(
           `INSERT INTO doubts (doubt_id, student_id, mentor_id, subject_id, question, answer, created_at, updated_at)
@@ -157,6 +175,7 @@ export function doubtRoutes(ctx: ServerContext): Hono {
           DoubtRow | undefined;
         if (!row || row.student_id !== uid) return message(c, 404, 'No such question');
         if (row.answer_updated_at !== null) return message(c, 409, 'An answered question cannot be changed');
+        if (!writes.take(uid)) return message(c, 429, tooManyWrites);
         db.prepare('UPDATE doubts SET question = ?, updated_at = ? WHERE doubt_id = ?').run(
           body.question,
           ctx.clock.now(),

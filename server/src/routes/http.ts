@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import type { ServerContext } from '../context';
 import { findStudent, studentSignIn } from '../students';
 
-export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 413 | 500;
+export type Status = 200 | 400 | 401 | 403 | 404 | 409 | 413 | 429 | 500;
 
 /** The refusal of an account bound to another device. */
 export const boundElsewhere = 'This account is in use on another device';

@@ -1,6 +1,13 @@
-import { indiaMidnight } from '../records/meetings';
+import { indiaDay, indiaMidnight } from '../records/meetings';
 import { testServer, type TestResponse } from '../testing';
-import { meetingFixed, slotNotOffered, slotTaken, swotAlreadyBooked } from './meetings';
+import {
+  meetingFixed,
+  meetingLimits,
+  slotNotOffered,
+  slotTaken,
+  swotAlreadyBooked,
+  tooManyUpcoming,
+} from './meetings';
 
 // testNow is Monday 2 June 2025, 12:00 in India.
 const rohan = 'stu_9000000003';
@@ -86,6 +93,15 @@ describe('free slots', () => {
   });
 });
 
+/** Midnight in India of the first day of a month that falls on a weekday (0 Sunday). */
+const first = (year: number, month: number, weekday: number) => {
+  for (let day = 1; ; day++) {
+    const date = indiaMidnight(year, month, day);
+    if (indiaDay(date).weekday === weekday) return date;
+  }
+};
+const monday = 1;
+
 describe('booking', () => {
   const wednesday = indiaMidnight(2025, 6, 4);
 
@@ -117,8 +133,65 @@ describe('booking', () => {
     { name: 'a day that has passed', body: book('mentor-priya', indiaMidnight(2025, 5, 30), '10:00') },
     { name: 'today, after the slot', body: book('mentor-priya', indiaMidnight(2025, 6, 2), '10:00') },
     { name: 'a date that is not a day', body: book('mentor-priya', wednesday + 60_000, '11:00') },
+    // The calendar offers this month and the next eleven (a month is asked for by its number alone).
+    { name: 'a day past the months offered', body: book('mentor-priya', first(2026, 6, monday), '10:00') },
+    { name: 'a day of the year 9999', body: book('mentor-priya', first(9999, 3, monday), '10:00') },
+    { name: 'a day of the year 275000', body: book('mentor-priya', first(275000, 3, monday), '10:00') },
   ])('answers "not available" for $name', async ({ body }) => {
     expect((await json(setUp().rohan.post('/schedulemeeting', body))).info).toBe(slotNotOffered);
+  });
+
+  it('books a day of the furthest month offered', async () => {
+    expect(
+      (
+        await json(
+          setUp().rohan.post('/schedulemeeting', book('mentor-priya', first(2026, 5, monday), '10:00')),
+        )
+      ).info,
+    ).toBe(meetingFixed);
+  });
+
+  it('keeps a student to so many upcoming meetings with one mentor, another mentor aside', async () => {
+    const { server, rohan: r } = setUp();
+    const week = 7 * 86_400_000;
+    const priya = (n: number) => book('mentor-priya', wednesday + n * week, '11:00');
+    for (let n = 0; n < meetingLimits.upcomingPerMentor; n++) {
+      expect((await json(r.post('/schedulemeeting', priya(n)))).info).toBe(meetingFixed);
+    }
+    const booked = () => server.db.prepare('SELECT COUNT(*) FROM meetings').pluck().get();
+    const before = booked();
+    expect((await json(r.post('/schedulemeeting', priya(meetingLimits.upcomingPerMentor)))).info).toBe(
+      tooManyUpcoming,
+    );
+    expect(booked()).toBe(before);
+    expect(
+      (await json(r.post('/schedulemeeting', book('mentor-arjun', indiaMidnight(2025, 6, 3), '09:30')))).info,
+    ).toBe(meetingFixed);
+    // Once the first has begun, another may be booked (by a sign-in of that day).
+    server.clock.advance(indiaMidnight(2025, 6, 5) - server.clock.now());
+    const later = server.as('9000000003');
+    expect((await json(later.post('/schedulemeeting', priya(meetingLimits.upcomingPerMentor)))).info).toBe(
+      meetingFixed,
+    );
+  });
+
+  it('takes so many booking requests a minute from a student, then 429 and nothing booked', async () => {
+    const { server, rohan: r } = setUp();
+    for (let i = 0; i < meetingLimits.bookingsPerMinute; i++) {
+      expect((await json(r.post('/schedulemeeting', book('mentor-priya', wednesday, '10:00')))).info).toBe(
+        slotNotOffered,
+      );
+    }
+    const refused = await r.post('/schedulemeeting', book('mentor-priya', wednesday, '11:00'));
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toMatchObject({ status: 429 });
+    expect(
+      (await json(r.post('/showavailableslots', { mentorId: 'mentor-priya', month: 6 }))).data[1],
+    ).toMatchObject({ day: 4, bookSlot: [] });
+    server.clock.advance(120_000);
+    expect((await json(r.post('/schedulemeeting', book('mentor-priya', wednesday, '11:00')))).info).toBe(
+      meetingFixed,
+    );
   });
 
   it("refuses a mentor not assigned to the student, and another student's booking", async () => {

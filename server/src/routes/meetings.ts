@@ -11,11 +11,13 @@ import {
   indiaDay,
   indiaMidnight,
   isMeetingTime,
+  isOfferedDay,
   meetingStart,
   nextMonthOfNumber,
   refreshSwotMeeting,
   type MeetingRow,
 } from '../records/meetings';
+import { rateLimit } from '../local/rateLimit';
 import { activeSubjects, findSignedUp, ownsPaidCourse } from '../students';
 import { issuesText, message, signedIn, studentPost, success } from './http';
 import { textLimits, textUpTo } from '../records/texts';
@@ -24,6 +26,10 @@ export const meetingFixed = 'Meeting fixed';
 export const slotTaken = 'This slot is already booked. Please choose another slot.';
 export const slotNotOffered = 'This slot is not available. Please choose another slot.';
 export const swotAlreadyBooked = 'Your SWOT meeting is already scheduled.';
+
+/** A student books one slot at a time through three sheets, and meets a mentor every week or two. */
+export const meetingLimits = { bookingsPerMinute: 30, upcomingPerMentor: 5 };
+export const tooManyUpcoming = `You already have ${meetingLimits.upcomingPerMentor} upcoming meetings with this mentor. Please book another once one of them has taken place.`;
 
 interface MentorRow {
   mentor_id: string;
@@ -175,10 +181,25 @@ export function meetingRoutes(ctx: ServerContext): Hono {
   );
 
   const booked = (info: string, c: Context) => c.json({ message: 'success', status: 200, info });
+  const bookings = rateLimit(ctx, { max: meetingLimits.bookingsPerMinute, windowMs: 60_000 });
+
+  /** The student's meetings with the mentor that have not begun and are still on. */
+  const upcomingWith = (studentId: string, mentorId: string, now: number) =>
+    (
+      db
+        .prepare(
+          `SELECT meeting_date, meeting_time FROM meetings WHERE student_id = ? AND mentor_id = ?
+           AND is_canceled = 0 AND is_meeting_done = 0 AND no_show = 0 AND meeting_date > ?`,
+        )
+        .all(studentId, mentorId, now - 86_400_000) as { meeting_date: number; meeting_time: string }[]
+    ).filter((m) => meetingStart(m.meeting_date, m.meeting_time) > now).length;
 
   app.post(
     '/schedulemeeting',
     studentPost(ctx, scheduleBody, (body, c) => {
+      if (!bookings.take(body.studentId)) {
+        return message(c, 429, 'Too many booking requests: please try again in a minute');
+      }
       const student = findSignedUp(db, body.studentId);
       if (!student) return message(c, 404, 'No signed-up student with this id');
       const offered = body.type === 'swot' ? swotMentors(body.studentId) : regularMentors(body.studentId);
@@ -192,7 +213,8 @@ export function meetingRoutes(ctx: ServerContext): Hono {
       if (
         !isMeetingTime(body.meetingTime) ||
         !times?.includes(body.meetingTime) ||
-        meetingStart(body.meetingDate, body.meetingTime) <= now
+        meetingStart(body.meetingDate, body.meetingTime) <= now ||
+        !isOfferedDay(now, body.meetingDate)
       ) {
         return booked(slotNotOffered, c);
       }
@@ -225,13 +247,16 @@ export function meetingRoutes(ctx: ServerContext): Hono {
         created_at: now,
         updated_at: now,
       };
-      const fixed = db.transaction(() => {
-        if (takenTimes(m.mentorId, body.meetingDate).has(body.meetingTime)) return false;
+      const info = db.transaction(() => {
+        if (takenTimes(m.mentorId, body.meetingDate).has(body.meetingTime)) return slotTaken;
+        if (upcomingWith(body.studentId, m.mentorId, now) >= meetingLimits.upcomingPerMentor) {
+          return tooManyUpcoming;
+        }
         insertMeeting(row);
         refreshSwotMeeting(db, meetingId);
-        return true;
+        return meetingFixed;
       })();
-      return booked(fixed ? meetingFixed : slotTaken, c);
+      return booked(info, c);
     }),
   );
 

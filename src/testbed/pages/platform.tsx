@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { selectServices } from '../../platform/select';
 import { services } from '../../platform/services';
+import { passDeviceCheck } from '../deviceCheck';
 
 function PlatformPage() {
   const [phone, setPhone] = useState('+919000000002');
@@ -32,6 +33,7 @@ function PlatformPage() {
   const confirm = async () => {
     try {
       const user = await services.auth.signInWithPhoneCredential(verificationId ?? '', code);
+      if (user) await passDeviceCheck(user.uid);
       setStatus(`Signed in as ${user?.uid}`);
     } catch (e) {
       setStatus(`Failed: ${(e as { code?: string }).code}`);

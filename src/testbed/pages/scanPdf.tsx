@@ -10,6 +10,7 @@ import {
 } from '../../common/utilities/uploadFileToFirebaseStorage';
 import { selectServices } from '../../platform/select';
 import { services } from '../../platform/services';
+import { passDeviceCheck } from '../deviceCheck';
 
 function ScanPdfPage() {
   const [verificationId, setVerificationId] = useState('');
@@ -26,6 +27,7 @@ function ScanPdfPage() {
     });
   const confirm = async () => {
     const user = await services.auth.signInWithPhoneCredential(verificationId, '222222');
+    if (user) await passDeviceCheck(user.uid);
     setStatus(`Signed in as ${user?.uid}`);
   };
 
