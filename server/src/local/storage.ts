@@ -4,8 +4,7 @@ import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
-import { passedDeviceCheck } from '../students';
-import { signInForToken } from './auth';
+import { studentSignIn } from '../students';
 import type { LocalContext } from './context';
 import { bearer, cloudError } from './http';
 import { rateLimit } from './rateLimit';
@@ -117,12 +116,12 @@ function checkedType(c: Context, bytes: Uint8Array, allowed: Iterable<string>): 
 
 /** The user of an upload, when its sign-in passed the device check that the backend's paths ask for. */
 function uploader(ctx: LocalContext, c: Context): string | Response {
-  const signIn = signInForToken(ctx.db, bearer(c), ctx.clock.now());
-  if (!signIn) return cloudError(c, 401, 'storage/unauthenticated', 'User is not authenticated.');
-  if (!passedDeviceCheck(ctx.db, signIn.signIn, signIn.uid)) {
+  const found = studentSignIn(ctx.db, bearer(c), ctx.clock.now());
+  if (!found) return cloudError(c, 401, 'storage/unauthenticated', 'User is not authenticated.');
+  if (!found.deviceChecked) {
     return cloudError(c, 403, 'storage/unauthorized', 'This sign-in has not passed the device check.');
   }
-  return signIn.uid;
+  return found.signIn.uid;
 }
 
 /** Whether the owner's files, with `size` bytes at `path` in place of what is there now, stay within the total. */
