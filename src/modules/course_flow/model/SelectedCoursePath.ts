@@ -63,3 +63,6 @@ export const maps = (value: unknown): JsonMap[] => (Array.isArray(value) ? value
 /** An id or name as text; absent gives the empty text. */
 export const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : jsonText(value);
+
+/** Whether a tree entry's id or name is the one the path holds, both read as the lists show them. */
+export const sameText = (value: unknown, held: unknown): boolean => textOf(value) === textOf(held);
