@@ -1,6 +1,7 @@
-import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { buildWidth } from '../utilities/sizes';
 import { appTheme } from '../utilities/theme';
+import { useBringIntoView } from './bringIntoView';
 import { useFormField, type FormFieldEntry } from './Form';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 import { applyFormatters, type TextInputFormatter } from './textInputFormatters';
@@ -46,9 +47,7 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
     element: () => box.current,
   }));
   useFormField(entry);
-  useLayoutEffect(() => {
-    if (reveals > 0) box.current?.scrollIntoView?.({ block: 'center' });
-  }, [reveals]);
+  useBringIntoView(() => box.current, reveals, 'center');
 
   const message = shown ? (validator?.(text) ?? null) : null;
   const radius = buildWidth(0.02);
