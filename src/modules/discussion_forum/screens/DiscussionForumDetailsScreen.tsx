@@ -8,6 +8,7 @@ import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
+import { useBringIntoView } from '../../../common/widgets/bringIntoView';
 import { ChatTextWidget } from '../../../common/widgets/ChatTextWidget';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { useBloc, useBlocListener } from '../../../toolkit/bloc/react';
@@ -41,7 +42,8 @@ export interface DiscussionForumDetailsArguments {
   studentId: string;
 }
 
-type PendingReply = ReplyRequest & { senderName: string };
+/** The reply being written, with the message it quotes. */
+type PendingReply = ReplyRequest & { senderName: string; message: MessageModel };
 
 // Within this distance of the newest message the list follows new ones down.
 const followSlack = 80;
@@ -152,10 +154,14 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
     });
   };
 
-  const reply = (request: ReplyRequest) => {
+  const reply = (request: ReplyRequest, message: MessageModel) => {
     void FirebaseAnalyticsUtils.logEvent('discussion_right_swipe_reply_tap');
     focusRef.current?.focus();
-    setPendingReply({ ...request, senderName: bloc.getSenderName(request.messageUserId, participants) });
+    setPendingReply({
+      ...request,
+      senderName: bloc.getSenderName(request.messageUserId, participants),
+      message,
+    });
   };
 
   // One callback for every row, so rows that did not change are not built again.
@@ -163,7 +169,10 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   useLayoutEffect(() => {
     replyRef.current = reply;
   });
-  const onReply = useCallback((request: ReplyRequest) => replyRef.current(request), []);
+  const onReply = useCallback(
+    (request: ReplyRequest, message: MessageModel) => replyRef.current(request, message),
+    [],
+  );
 
   const list = useRef<ChatListHandle | null>(null);
   const send = (text: string) => {
@@ -231,6 +240,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
               };
             }}
             onReply={onReply}
+            replyingTo={pendingReply?.message ?? null}
             hasOlder={returned >= limit}
             onLoadOlder={() => setLimit((current) => Math.max(current, returned + messagesPageSize))}
           />
@@ -266,6 +276,7 @@ function ChatList({
   studentId,
   rowData,
   onReply,
+  replyingTo,
   handleRef,
   hasOlder,
   onLoadOlder,
@@ -274,7 +285,9 @@ function ChatList({
   messages: MessageModel[];
   studentId: string;
   rowData: (i: number) => ChatRowData;
-  onReply: (request: ReplyRequest) => void;
+  onReply: (request: ReplyRequest, message: MessageModel) => void;
+  /** The message the reply bar quotes: kept in view above the bar, which shortens the list. */
+  replyingTo: MessageModel | null;
   handleRef: { current: ChatListHandle | null };
   hasOlder: boolean;
   onLoadOlder: () => void;
@@ -329,6 +342,11 @@ function ChatList({
   useLayoutEffect(() => {
     handleRef.current = { jumpToNewest: () => virtualizer.scrollToEnd() };
   });
+
+  useBringIntoView(() => {
+    const i = replyingTo ? messages.indexOf(replyingTo) : -1;
+    return i < 0 ? null : scroller.current?.querySelector(`[data-index="${count - 1 - i}"]`);
+  }, replyingTo);
 
   // Until the asked-for page arrives (it may hold no message the chat can read, so the count may not move).
   const loadingOlder = useRef(false);
