@@ -168,3 +168,52 @@ test('the personal details editor: "Choose From" lies in its box, with drawn ico
   await expect(dialog).toHaveCount(0);
   await expect(personal.getByRole('textbox', { name: "Mother's Name" })).toHaveValue('Sunita');
 });
+
+test('"Update" and "Add" bring the first message out of sight into view, above the bottom bar', async ({
+  page,
+  control,
+}) => {
+  // Rohan's stored e-mail and parent's number are ones the editors refuse.
+  const students = (await import('../server/seed/demo/students.json', { with: { type: 'json' } })).default;
+  const changed = structuredClone(students) as { studentId: string; details?: Record<string, unknown> }[];
+  const rohan = changed.find((s) => s.studentId === 'stu_9000000003')!;
+  rohan.details = { ...rohan.details, email: 'rohan.shinde@example', parentsMobileNumber: '90000' };
+  await control.reset({ data: { students: changed }, now });
+  await signInToHome(page, '9000000003', '333333');
+
+  await openAccount(page);
+  await account(page).getByRole('button', { name: 'Personal Details' }).click();
+  const personal = page.getByRole('main', { name: 'Personal Details' });
+  await expect(personal.getByRole('textbox', { name: "Mother's Name" })).toHaveValue('Sunita');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(personal.getByText('Please enter valid email-Id')).toBeInViewport({ ratio: 1 });
+  await audit(page, 'the personal details editor with its message in view');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(1000);
+  await expect(personal).toHaveCount(0);
+
+  await account(page).getByRole('button', { name: 'Contact Details' }).click();
+  const contact = page.getByRole('main', { name: 'Contact Details' });
+  await expect(contact.getByRole('textbox', { name: "Parent's phone number" })).toHaveValue('90000');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(contact.getByText('Please enter valid phone number')).toBeInViewport({ ratio: 1 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(1000);
+  await expect(contact).toHaveCount(0);
+
+  // A new qualification, the chips open above the fields, a year one digit short: its message lies under the bar.
+  await account(page).getByRole('button', { name: 'Education Details' }).click();
+  await page
+    .getByRole('main', { name: 'Education Details' })
+    .getByRole('button', { name: 'Add qualification' })
+    .click();
+  const add = page.getByRole('main', { name: 'Education Details' }).filter({ hasText: 'Subject/Discipline' });
+  await add.getByRole('button', { name: 'Qualification' }).click();
+  await expect(add.getByRole('button', { name: 'Others', exact: true })).toBeVisible();
+  await add.getByRole('textbox', { name: 'Subject/Discipline' }).fill('General');
+  await add.getByRole('textbox', { name: 'Board/University' }).fill('State Board');
+  await add.getByRole('textbox', { name: 'Year of passing' }).fill('201');
+  await add.getByRole('textbox', { name: 'Marks %' }).fill('88');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(add.getByText('Please enter valid year')).toBeInViewport({ ratio: 1 });
+});

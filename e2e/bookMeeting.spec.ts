@@ -2,6 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { audit } from './a11y';
 import { test, expect, startAt } from './fixtures';
+import { expectShownWhole } from './layout';
 import { signInToHome } from './signIn';
 
 const student = (path: string) => `/tarvane/student/${path}`;
@@ -113,6 +114,11 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('No show by:')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Mentor' })).not.toBeChecked();
+  // The arrow before a role is chosen only asks for one.
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Please select who did not show up')).toBeVisible();
+  await expect(page.getByText('No show by:')).toBeVisible();
+  expect(await control.requests(student('noshowbyuser'))).toHaveLength(0);
   await page.getByRole('radio', { name: 'Student' }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Status: No show by student')).toBeVisible();
@@ -126,6 +132,29 @@ test('a regular meeting from the speed dial: mentor, day, slot, confirmation, ca
   });
   await expect(page.getByText('Did meeting happened?')).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Join Meeting' })).toHaveCount(0);
+});
+
+test('"View Notes" of the last booked meeting shows its notes inside the booked list', async ({
+  page,
+  control,
+}) => {
+  // The demo meetings and three more ahead: the done meeting, the oldest, is the list's last card.
+  const demo = (await import('../server/seed/demo/meetings.json', { with: { type: 'json' } })).default;
+  const ahead = [7, 8, 9].map((daysFromNow) => ({
+    meetingId: `meeting-rohan-ahead-${daysFromNow}`,
+    studentId: 'stu_9000000003',
+    mentorId: 'mentor-sneha',
+    daysFromNow,
+    meetingTime: '17:00',
+  }));
+  await startAt(page, control, undefined, { data: { meetings: [...demo, ...ahead] } });
+  await signIn(page);
+  await openBooking(page);
+  const booked = page.getByRole('region', { name: 'Booked Meeting slot' });
+  const done = booked.getByRole('article').last();
+  await done.getByRole('button', { name: 'View Notes' }).click();
+  await expectShownWhole(done.getByText(/^Good grip on the Preamble/));
+  await expect(done.getByRole('button', { name: 'Hide Notes' })).toBeVisible();
 });
 
 test('a booking answered with another info: both sheets close and the info shows trimmed, without a popup', async ({

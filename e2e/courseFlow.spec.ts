@@ -145,7 +145,10 @@ test('lessons by "time", items by "sequence", and an empty lesson is "Coming Soo
   await audit(page, 'an empty lesson');
   await expect(
     empty.getByText(
-      'Prelims / General Studies Paper I / Indian Polity / Parliament / Parliamentary Committees / ',
+      'Prelims / General Studies Paper I / Indian Polity / Parliament / Parliamentary Committees',
+      {
+        exact: true,
+      },
     ),
   ).toBeVisible();
 });
@@ -159,9 +162,9 @@ test('a subject without named sections lists its topics under the header, withou
   await subject.getByRole('button', { name: 'Freedom Struggle' }).click();
   await subject.getByRole('button', { name: 'Revolt of 1857' }).click();
   const lesson = page.getByRole('main', { name: 'Revolt of 1857' });
-  // No section in the path line; the unnamed sub-topic leaves it ending in " / ".
+  // No section in the path line, and the unnamed sub-topic leaves no bare " / " at its end.
   await expect(
-    lesson.getByText('Prelims / General Studies Paper I / Modern History / Freedom Struggle / ', {
+    lesson.getByText('Prelims / General Studies Paper I / Modern History / Freedom Struggle', {
       exact: true,
     }),
   ).toBeVisible();
@@ -177,7 +180,7 @@ test('a Mains Optional lesson: subject before paper in both lines', async ({ pag
   const lesson = page.getByRole('main', { name: 'Theories of landform development' });
   await expect(
     lesson.getByText(
-      'Mains Optional / Geography Optional / Optional Paper I / Physical Geography / Geomorphology / ',
+      'Mains Optional / Geography Optional / Optional Paper I / Physical Geography / Geomorphology',
       {
         exact: true,
       },

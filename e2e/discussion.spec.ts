@@ -1,6 +1,7 @@
-import { devices, type Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 import { audit } from './a11y';
 import { test, expect, startAt, journeyInstant } from './fixtures';
+import { expectShownWhole } from './layout';
 import { signInToHome } from './signIn';
 
 const now = journeyInstant;
@@ -82,6 +83,17 @@ const chatGroup = {
   ],
 };
 
+/** A right swipe on a message bubble, then the time its slide back takes. */
+async function swipeToReply(page: Page, bubble: Locator): Promise<void> {
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.clock.runFor(200);
+}
+
 test.beforeEach(async ({ page, control }) => {
   await startAt(page, control);
 });
@@ -138,6 +150,29 @@ test('the group list: newest first with badges and "Attachment"; a post elsewher
   await expect(rows(page).nth(1).getByLabel('4 unread')).toBeVisible();
 });
 
+test('a reply to the newest message keeps that message in view above the reply bar', async ({
+  page,
+  control,
+}) => {
+  const earlier = Array.from({ length: 12 }, (_, i) => ({
+    userId: 'mentor-priya',
+    messageText: `Reading ${i + 1}: the next chapter of Laxmikanth.`,
+    minutesAgo: 120 - i,
+  }));
+  const newest = { userId: meera, messageText: 'Shall we revise Article 32 tonight?', minutesAgo: 1 };
+  await control.reset({ data: { groups: [{ ...chatGroup, messages: [...earlier, newest] }] }, now });
+  await signIn(page, '9000000003', '333333');
+  await openDiscussion(page);
+  await rows(page).first().getByRole('button').click();
+  const fromMeera = messages(page).getByRole('group', { name: 'Message from Meera Kulkarni' });
+  await expectShownWhole(fromMeera);
+
+  await swipeToReply(page, fromMeera);
+  const replying = page.getByLabel('Replying to');
+  await expect(replying).toContainText('Shall we revise Article 32 tonight?');
+  await expectShownWhole(fromMeera, replying);
+});
+
 test('the chat: day separators, own bubbles, swipe to reply, an untrimmed send, an empty one refused, group info', async ({
   page,
   control,
@@ -169,13 +204,7 @@ test('the chat: day separators, own bubbles, swipe to reply, an untrimmed send, 
   expect(otherBox!.x - logBox!.x).toBeLessThan(30);
 
   // Swipe Meera's message to the right: the reply bar shows whom it quotes.
-  const box = (await fromMeera.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
-  await page.clock.runFor(200);
+  await swipeToReply(page, fromMeera);
   const replying = page.getByLabel('Replying to');
   await expect(replying).toContainText('Meera Kulkarni');
   await expect(replying).toContainText('Is the test on Sunday?');

@@ -47,8 +47,11 @@ test('subjects sorted by name, the first one’s questions with their answers, "
   await expect(answer).not.toContainText('roads and dams');
 
   await box.locator('[aria-haspopup="listbox"]').click();
+  // The list opens over the screen, under the field.
+  const list = page.getByRole('listbox', { name: 'Subjects' });
+  await expect(list).toBeVisible();
   await audit(page, 'the subject list');
-  const names = await box.getByRole('option').allTextContents();
+  const names = await list.getByRole('option').allTextContents();
   expect(names.map((n) => n.replace(/\[.*\]/, '').trim())).toEqual([
     'Economy of Maharashtra',
     'Geography Optional',
@@ -58,9 +61,40 @@ test('subjects sorted by name, the first one’s questions with their answers, "
     'Logical Reasoning',
     'Modern History',
   ]);
-  await box.getByRole('option', { name: /Indian Polity/ }).click();
+  await list.getByRole('option', { name: /Indian Polity/ }).click();
   await expect(box.getByRole('article')).toHaveCount(1);
   await expect(box.getByRole('article')).toContainText('money bill');
+});
+
+test('the subject list closes, choosing nothing, by a tap outside it, by Escape and by the back key', async ({
+  page,
+  control,
+}) => {
+  const box = await openDoubtBox(page);
+  const field = box.getByRole('button', { name: 'Economy of Maharashtra [ MPSC ]' });
+  await expect(box.getByRole('article')).toHaveCount(2);
+  const list = page.getByRole('listbox', { name: 'Subjects' });
+  const closes: [string, () => Promise<void>][] = [
+    [
+      'a tap outside',
+      async () => {
+        const frame = (await page.locator('[data-app-frame]').boundingBox())!;
+        await page.mouse.click(frame.x + frame.width / 2, frame.y + frame.height - 120);
+      },
+    ],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the back key', async () => void (await page.goBack())],
+  ];
+  for (const [how, close] of closes) {
+    await field.click();
+    await expect(list, how).toBeVisible();
+    await close();
+    await page.clock.runFor(300);
+    await expect(list, how).toHaveCount(0);
+    await expect(field, how).toBeVisible();
+  }
+  await expect(box.getByRole('article')).toHaveCount(2);
+  expect(await control.requests(student('fetchDoubt'))).toHaveLength(1);
 });
 
 test('asking sends the text as typed and lists it; rewording an unanswered question', async ({

@@ -33,7 +33,8 @@ const screens: Screen[] = [
     act: {
       run: async (page) => {
         await box(page).locator('[aria-haspopup="listbox"]').click();
-        await box(page)
+        await page
+          .getByRole('listbox', { name: 'Subjects' })
           .getByRole('option', { name: /Indian Polity/ })
           .click();
       },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audit } from './a11y';
 import { test, expect, startAt } from './fixtures';
+import { expectShownWhole } from './layout';
 
 // The demo data is seeded relative to the real time, so the app's clock starts there too.
 const student = (path: string) => `/tarvane/student/${path}`;
@@ -204,6 +205,23 @@ test('a student with purchases: header, active courses only, a card opens its co
   await expect(course.getByRole('tab', { name: 'Prelims' })).toBeVisible();
   await expect(course.getByRole('button', { name: 'General Studies' })).toBeVisible();
   await audit(page, 'a course');
+});
+
+test('with purchases the last link tile scrolls clear of the speed dial, whole, and opens', async ({
+  page,
+}) => {
+  await signIn(page, '9000000003', '333333');
+  await homeEnters(page);
+  const home = page.getByRole('main').last();
+  await expect(home.getByText('CSAT Starter (Free)')).toBeVisible();
+  // A swipe up to the end of the home screen.
+  const box = (await home.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5000);
+  const blogs = home.getByRole('button', { name: 'Blogs' });
+  await expectShownWhole(blogs, page.getByRole('button', { name: 'Open' }));
+  await blogs.click();
+  await expect(page.getByRole('heading', { name: 'Blogs', level: 1 })).toBeVisible();
 });
 
 test('a profile bound to another device: the session box, and "Ok" logs out', async ({ page, control }) => {

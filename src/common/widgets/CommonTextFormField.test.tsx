@@ -59,6 +59,43 @@ describe('CommonTextFormField', () => {
     expect(screen.getAllByText('Please enter first name')).toHaveLength(1);
   });
 
+  it("the form's validation brings the first field on screen with a message into view, once it shows", async () => {
+    const revealed: string[] = [];
+    // jsdom draws nothing, so it has no scrolling of its own.
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      revealed.push(this.textContent ?? '');
+    };
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    const key = new FormKey();
+    const field = (hintText: string, text = '') => (
+      <CommonTextFormField
+        controller={new TextEditingController(text)}
+        hintText={hintText}
+        validator={(t) => (t === '' ? `Please enter ${hintText}` : null)}
+      />
+    );
+    // The field above joins the form last, as a field shown later does.
+    function Fields({ withUpper }: { withUpper: boolean }) {
+      return (
+        <Form formKey={key}>
+          {field('Name', 'Asha')}
+          {withUpper && field('City')}
+          {field('Pincode')}
+        </Form>
+      );
+    }
+    const { rerender } = render(<Fields withUpper={false} />);
+    rerender(<Fields withUpper />);
+    act(() => void key.currentState!.validate());
+    expect(revealed).toEqual(['Please enter City']);
+    // Again, with the messages already standing: still brought into view.
+    act(() => void key.currentState!.validate());
+    expect(revealed).toEqual(['Please enter City', 'Please enter City']);
+  });
+
   it('applies its filters and length limit to typing and shows the counter', async () => {
     const controller = new TextEditingController();
     render(

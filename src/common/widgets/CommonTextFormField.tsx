@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { buildWidth } from '../utilities/sizes';
 import { appTheme } from '../utilities/theme';
+import { useBringIntoView } from './bringIntoView';
 import { useFormField, type FormFieldEntry } from './Form';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 import { applyFormatters, type TextInputFormatter } from './textInputFormatters';
@@ -33,14 +34,20 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
 
   const latest = useRef({ validator, controller });
   latest.current = { validator, controller };
+  const box = useRef<HTMLDivElement>(null);
+  // Counts the form's requests to bring this field into view; each is served after the message is drawn.
+  const [reveals, setReveals] = useState(0);
   const [entry] = useState<FormFieldEntry>(() => ({
     validate: () => {
       setShown(true);
       const { validator: check, controller: c } = latest.current;
       return !check?.(c.text);
     },
+    reveal: () => setReveals((n) => n + 1),
+    element: () => box.current,
   }));
   useFormField(entry);
+  useBringIntoView(() => box.current, reveals, 'center');
 
   const message = shown ? (validator?.(text) ?? null) : null;
   const radius = buildWidth(0.02);
@@ -52,7 +59,7 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
   };
 
   return (
-    <div style={{ width, boxSizing: 'border-box' }}>
+    <div ref={box} style={{ width, boxSizing: 'border-box' }}>
       <div
         style={{
           display: 'flex',

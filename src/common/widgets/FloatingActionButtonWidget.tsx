@@ -31,6 +31,12 @@ const entries: readonly DialEntry[] = [
 
 const unfoldMs = 150;
 
+/** The closed dial's round button, and its gap to the edges of the screen part it floats over. */
+const buttonSize = 56;
+export const floatingButtonMargin = 16;
+/** The room a list under the dial leaves at its end, so that its last row can be scrolled clear of the button. */
+export const floatingButtonClearance = buttonSize + 2 * floatingButtonMargin;
+
 // Lucide's "plus" and "x" (ISC licence, see assets/images/NOTICE).
 function PlusOrClose({ open }: { open: boolean }) {
   return (
@@ -78,13 +84,15 @@ export function FloatingActionButtonWidget() {
         flexDirection: 'column',
         alignItems: 'flex-end',
         gap: 16,
+        // The dial's box is as wide as its entries' labels: only what is drawn may take a tap from the screen.
+        pointerEvents: 'none',
       }}
     >
       {open && (
         <div
           data-testid="speed-dial-overlay"
           onClick={() => setOpen(false)}
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+          style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.54)', pointerEvents: 'auto' }}
         />
       )}
       <div
@@ -152,9 +160,10 @@ export function FloatingActionButtonWidget() {
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
         style={{
+          pointerEvents: 'auto',
           position: 'relative',
-          width: 56,
-          height: 56,
+          width: buttonSize,
+          height: buttonSize,
           borderRadius: '50%',
           border: 'none',
           background: appTheme.brandColor,

@@ -3,16 +3,32 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
 /** What a field gives its form: run its validator, show the result, and say whether it passed. */
 export interface FormFieldEntry {
   validate(): boolean;
+  /** Scrolls the field and its message into view once the message is drawn. */
+  reveal(): void;
+  /** Where the field stands on the screen, to find the first one. */
+  element(): Element | null;
+}
+
+/** Screen order; a field not drawn goes last. */
+function byPlace(a: FormFieldEntry, b: FormFieldEntry): number {
+  const x = a.element();
+  const y = b.element();
+  if (!x || !y) return x ? -1 : y ? 1 : 0;
+  return x.compareDocumentPosition(y) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
 }
 
 export class FormState {
   /** @internal */ readonly fields = new Set<FormFieldEntry>();
 
-  /** Validates every field of the form at once, showing each message; true when all pass. */
+  /**
+   * Validates every field of the form at once, showing each message; true when all pass. The first field on
+   * screen with a message is brought into view: a button in a fixed bar below the form would otherwise seem to
+   * do nothing when the message lies out of sight.
+   */
   validate(): boolean {
-    let valid = true;
-    for (const field of this.fields) valid = field.validate() && valid;
-    return valid;
+    const failed = [...this.fields].filter((field) => !field.validate());
+    failed.sort(byPlace)[0]?.reveal();
+    return failed.length === 0;
   }
 }
 

@@ -124,7 +124,10 @@ export interface NoShowChooserProps {
   cardStyle?: CSSProperties;
 }
 
-/** "No show by:" with the roles and a forward arrow that submits. */
+/**
+ * "No show by:" with the roles and a forward arrow that submits the chosen role. Until one is chosen the arrow
+ * only asks for it: a no-show is reported only against the role the student picked.
+ */
 export function NoShowChooser({
   selectedAtStart,
   onRoleChanged,
@@ -159,7 +162,11 @@ export function NoShowChooser({
       <button
         type="button"
         aria-label="Submit"
-        onClick={() => onSubmit(true)}
+        onClick={() =>
+          selectedRole === ''
+            ? ToastUtility.showToastAtBottom('Please select who did not show up')
+            : onSubmit(true)
+        }
         style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
       >
         <SVGImgWidget assetPath="assets/images/forward_arrow_icon.svg" />

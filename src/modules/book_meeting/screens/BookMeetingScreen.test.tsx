@@ -147,7 +147,7 @@ describe('BookMeetingScreen', () => {
     expect(screen.queryByText('Notes B')).toBeNull();
   });
 
-  it('shows the chooser after "No" and sends "Mentor" when no role was touched', async () => {
+  it('shows the chooser after "No"; its arrow asks for a role until one is chosen, then sends that role', async () => {
     const user = userEvent.setup();
     const client = await show(false, (path) =>
       path === '/student/fetchmentorforstudent'
@@ -159,6 +159,10 @@ describe('BookMeetingScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'No' }));
     expect(screen.queryByText('Did meeting happened?')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Mentor' })).not.toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Please select who did not show up')).toBeVisible();
+    expect(client.put).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('radio', { name: 'Mentor' }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await vi.waitFor(() =>
       expect(client.put).toHaveBeenCalledWith('/student/noshowbyuser', {

@@ -44,10 +44,16 @@ describe('the lines above the lists', () => {
   };
   it.each([
     {
-      name: 'Mains GS, unnamed sub-topic',
+      name: 'Mains GS, unnamed sub-topic: no empty level at the end',
       path: gs,
       header: 'Mains GS / GS Paper II / Governance',
-      line: 'Mains GS / GS Paper II / Governance / RTI / ',
+      line: 'Mains GS / GS Paper II / Governance / RTI',
+    },
+    {
+      name: 'Mains Optional, unnamed section and sub-topic: no empty levels',
+      path: { ...gs, selectedCategory: 'Mains_Optional', selectedSection: '' },
+      header: 'Mains Optional / Governance / GS Paper II',
+      line: 'Mains Optional / Governance / GS Paper II / RTI',
     },
     {
       name: 'Mains Optional names the subject before the paper',

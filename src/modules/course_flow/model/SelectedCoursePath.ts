@@ -48,13 +48,13 @@ export function subjectHeader(path: SelectedCoursePath): string {
   return [categoryLabel(path.selectedCategory), ...levels].join(' / ');
 }
 
-/** The lesson screen's line: the header's levels, then section (when held), topic and sub-topic (when held). */
+/**
+ * The lesson screen's line: the header's levels, then section, topic and sub-topic. An unnamed level (the one
+ * section or sub-topic with an empty name) is left out, so the line never ends in a bare " / ".
+ */
 export function coursePathLine(path: SelectedCoursePath): string {
-  const parts = [subjectHeader(path)];
-  if (holds(path, 'selectedSection')) parts.push(part(path, 'selectedSection'));
-  parts.push(part(path, 'selectedTopic'));
-  if (holds(path, 'selectedSubtopic')) parts.push(part(path, 'selectedSubtopic'));
-  return parts.join(' / ');
+  const levels = ['selectedSection', 'selectedTopic', 'selectedSubtopic'].map((key) => part(path, key));
+  return [subjectHeader(path), ...levels.filter((level) => level !== '')].join(' / ');
 }
 
 /** The maps of a tree list; anything else in it is skipped. */
@@ -63,3 +63,6 @@ export const maps = (value: unknown): JsonMap[] => (Array.isArray(value) ? value
 /** An id or name as text; absent gives the empty text. */
 export const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : jsonText(value);
+
+/** Whether a tree entry's id or name is the one the path holds, both read as the lists show them. */
+export const sameText = (value: unknown, held: unknown): boolean => textOf(value) === textOf(held);

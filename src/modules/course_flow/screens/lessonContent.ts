@@ -1,7 +1,14 @@
 // The lesson screen's rules: finding the lesson in the stored tree, which rows are open, and what a tap does.
 import type { JsonMap } from '../../../common/json/jsonFields';
 import { ColorsUtility, type Color } from '../../../common/utilities/colors';
-import { holds, maps, textOf, type CourseMap, type SelectedCoursePath } from '../model/SelectedCoursePath';
+import {
+  holds,
+  maps,
+  sameText,
+  textOf,
+  type CourseMap,
+  type SelectedCoursePath,
+} from '../model/SelectedCoursePath';
 
 export interface LessonItems {
   contentList: JsonMap[];
@@ -18,20 +25,21 @@ const first = (list: JsonMap[], match: (item: JsonMap) => boolean) => list.find(
 function findLesson(holder: JsonMap, path: SelectedCoursePath): JsonMap | undefined {
   const sections = maps(holder.section);
   const inSections = holds(path, 'selectedSection')
-    ? sections.filter((s) => s.sectionId === path.selectedSectionId)
+    ? sections.filter((s) => sameText(s.sectionId, path.selectedSectionId))
     : sections;
   for (const section of inSections) {
     for (const topic of maps(section.topic)) {
-      if (topic.topicId !== path.selectedTopicId) continue;
+      if (!sameText(topic.topicId, path.selectedTopicId)) continue;
       const subTopics = maps(topic.subTopic);
       // Several unnamed entries are listed as one, under the first one's name: any of them is meant.
       const unnamedAsOne = subTopics.filter((s) => s.subTopicId === '').length > 1;
       for (const subTopic of subTopics) {
         const meant =
-          subTopic.subTopicId === path.selectedSubtopicId &&
-          (subTopic.subTopicName === path.selectedSubtopic || (unnamedAsOne && subTopic.subTopicId === ''));
+          sameText(subTopic.subTopicId, path.selectedSubtopicId) &&
+          (sameText(subTopic.subTopicName, path.selectedSubtopic) ||
+            (unnamedAsOne && subTopic.subTopicId === ''));
         if (!meant) continue;
-        const lesson = first(maps(subTopic.lesson), (l) => l.lessonId === path.selectedLessonId);
+        const lesson = first(maps(subTopic.lesson), (l) => sameText(l.lessonId, path.selectedLessonId));
         if (lesson) return lesson;
       }
     }
@@ -50,11 +58,11 @@ export function loadLessonItems(tree: unknown, path: SelectedCoursePath, previou
   const list = maps(root[category]);
   let holder: JsonMap | undefined;
   if (category === 'Mains_Optional') {
-    const subject = first(list, (s) => s.subjectId === path.selectedSubjectId);
-    holder = subject && first(maps(subject.subject), (p) => p.paperId === path.selectedPaperId);
+    const subject = first(list, (s) => sameText(s.subjectId, path.selectedSubjectId));
+    holder = subject && first(maps(subject.subject), (p) => sameText(p.paperId, path.selectedPaperId));
   } else {
-    const paper = first(list, (p) => p.paperId === path.selectedPaperId);
-    holder = paper && first(maps(paper.subject), (s) => s.subjectId === path.selectedSubjectId);
+    const paper = first(list, (p) => sameText(p.paperId, path.selectedPaperId));
+    holder = paper && first(maps(paper.subject), (s) => sameText(s.subjectId, path.selectedSubjectId));
   }
   const lesson = holder && findLesson(holder, path);
   if (!lesson || !Array.isArray(lesson.content)) return previous;

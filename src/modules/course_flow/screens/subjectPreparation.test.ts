@@ -1,9 +1,10 @@
 import type { JsonMap } from '../../../common/json/jsonFields';
 import { completePath, type SelectedCoursePath } from '../model/SelectedCoursePath';
+import { categoryEntries, type TreeCategory } from './courseHomeLists';
 import { loadLessonItems } from './lessonContent';
 import { prepareSubject, subTopicPath, type TopicPart } from './subjectPreparation';
 
-const lesson = (id: string, time: number | string) => ({
+const lesson = (id: string | number, time: number | string) => ({
   lessonId: id,
   lessonName: `L ${id}`,
   time,
@@ -189,7 +190,7 @@ function offeredLessons(tree: JsonMap, path: SelectedCoursePath, index: number) 
 
 describe('every lesson a row offers opens on the lesson screen', () => {
   /** A lesson whose one item names it, so the lesson screen shows which lesson it found. */
-  const found = (id: string, time: number) => ({
+  const found = (id: string | number, time: number) => ({
     ...lesson(id, time),
     content: [{ id: `${id}-item`, sequence: 1 }],
   });
@@ -198,19 +199,11 @@ describe('every lesson a row offers opens on the lesson screen', () => {
     subTopicName: name,
     lesson: lessonList,
   });
-  const named = (id: string, ...lessonList: unknown[]) => ({
+  const named = (id: string | number, ...lessonList: unknown[]) => ({
     subTopicId: id,
     subTopicName: `Sub ${id}`,
     lesson: lessonList,
   });
-  const optional = {
-    selectedCategory: 'Mains_Optional',
-    selectedSubject: 'Opt',
-    selectedSubjectId: 'os',
-    selectedPaper: 'OP',
-    selectedPaperId: 'op',
-  };
-
   it.each([
     {
       name: 'one unnamed section and sub-topic',
@@ -279,6 +272,38 @@ describe('every lesson a row offers opens on the lesson screen', () => {
       offers: ['b', 'c'],
     },
     {
+      name: 'a section without "sectionId"',
+      sections: [{ sectionName: 'Sec', topic: [topic('t', [unnamed('', found('a', 1))])] }],
+      offers: ['a'],
+    },
+    {
+      name: 'a sub-topic without "subTopicId"',
+      sections: [section('x', [topic('t', [{ subTopicName: 'Sub', lesson: [found('a', 1)] }])])],
+      offers: ['a'],
+    },
+    {
+      name: 'a numeric "lessonId"',
+      sections: [section('', [topic('t', [unnamed('', found(7, 1))])])],
+      offers: ['7'],
+    },
+    {
+      name: 'numeric ids at every level',
+      sections: [
+        {
+          sectionId: 3,
+          sectionName: 'Sec',
+          topic: [{ topicId: 4, subTopic: [named(5, found(6, 1))] }],
+        },
+      ],
+      numericTree: true,
+      offers: ['6'],
+    },
+    {
+      name: 'a named sub-topic without a name',
+      sections: [section('x', [topic('t', [{ subTopicId: 'n', lesson: [found('a', 1)] }])])],
+      offers: ['a'],
+    },
+    {
       name: 'under "Mains_Optional", a second section with an empty id',
       category: 'Mains_Optional',
       sections: [
@@ -293,11 +318,18 @@ describe('every lesson a row offers opens on the lesson screen', () => {
       sections: [section('x', [topic('t', [unnamed('', found('a', 1)), unnamed('', found('b', 2))])])],
       offers: ['a', 'b'],
     },
-  ])('$name', ({ sections, category, offers }) => {
-    const [tree, path, index] =
-      category === 'Mains_Optional'
-        ? [treeWith(sections, category), optional, 0]
-        : [treeWith(sections), prelims, 1];
+  ])('$name', ({ sections, category, numericTree, offers }) => {
+    const tree = numericTree
+      ? {
+          Prelims: [
+            { paperId: 1, paperName: 'P', subject: [{ subjectId: 2, subjectName: 'S', section: sections }] },
+          ],
+        }
+      : treeWith(sections, category);
+    // The way the course home screen opens the subject: its last row, in the first entry of the tab.
+    const entry = categoryEntries(tree, (category ?? 'Prelims') as TreeCategory, 'c', 'Course')[0];
+    const index = entry.rows.id.length - 1;
+    const path = completePath(entry.path, entry.rows.title[index], entry.rows.id[index]);
     const rows = offeredLessons(tree, path, index);
     expect(rows.map((row) => row.id)).toEqual(offers);
     for (const row of rows) {

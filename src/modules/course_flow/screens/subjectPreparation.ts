@@ -1,6 +1,6 @@
 // What the subject screen shows, prepared once from the stored content tree.
 import type { JsonMap } from '../../../common/json/jsonFields';
-import { maps, textOf, type ListData, type SelectedCoursePath } from '../model/SelectedCoursePath';
+import { maps, sameText, textOf, type ListData, type SelectedCoursePath } from '../model/SelectedCoursePath';
 
 export interface SubTopicData extends ListData {
   subTopicId: string;
@@ -104,8 +104,8 @@ function shownSubject(tree: JsonMap, path: SelectedCoursePath, editIndex: number
   const optional = path.selectedCategory === 'Mains_Optional';
   const list = maps(tree[optional ? 'Mains_Optional' : textOf(path.selectedCategory)]);
   const entry = optional
-    ? list.find((s) => s.subjectId === path.selectedSubjectId)
-    : list.find((p) => p.paperId === path.selectedPaperId);
+    ? list.find((s) => sameText(s.subjectId, path.selectedSubjectId))
+    : list.find((p) => sameText(p.paperId, path.selectedPaperId));
   if (!entry || !Array.isArray(entry.subject)) return undefined;
   const subject = entry.subject[editIndex] as unknown;
   return subject !== null && typeof subject === 'object' && 'section' in subject

@@ -5,7 +5,10 @@ import { NavigatorUtility, prefetchScreenModules } from '../../../common/utiliti
 import { buildWidth } from '../../../common/utilities/sizes';
 import { CommonBottomNavigationWidget } from '../../../common/widgets/CommonBottomNavigationWidget';
 import { DashboardAppBarWidget } from '../../../common/widgets/DashboardAppBarWidget';
-import { FloatingActionButtonWidget } from '../../../common/widgets/FloatingActionButtonWidget';
+import {
+  floatingButtonMargin,
+  FloatingActionButtonWidget,
+} from '../../../common/widgets/FloatingActionButtonWidget';
 import { ShimmerWidget } from '../../../common/widgets/ShimmerWidget';
 import { useBloc, useBlocListener, useBlocState } from '../../../toolkit/bloc/react';
 import { useFrameSize } from '../../../toolkit/frame';
@@ -103,17 +106,23 @@ export function DashboardScreen() {
       <div style={{ width: '100%', height: buildWidth(0.18), flexShrink: 0 }}>
         <DashboardHeader state={state} screen={screen} navigator={navigator} />
       </div>
-      <main style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <DashboardBody state={state} screen={screen} navigator={navigator} />
-      </main>
-      {screen.isCoursePurchased && (
-        <>
-          <div style={{ position: 'absolute', right: 16, bottom: buildWidth(0.2), zIndex: 2 }}>
+        {screen.isCoursePurchased && (
+          <div
+            style={{
+              position: 'absolute',
+              right: floatingButtonMargin,
+              bottom: floatingButtonMargin,
+              zIndex: 2,
+              pointerEvents: 'none',
+            }}
+          >
             <FloatingActionButtonWidget />
           </div>
-          <CommonBottomNavigationWidget selectedIndex={0} />
-        </>
-      )}
+        )}
+      </main>
+      {screen.isCoursePurchased && <CommonBottomNavigationWidget selectedIndex={0} />}
     </div>
   );
 }

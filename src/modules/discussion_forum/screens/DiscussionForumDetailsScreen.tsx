@@ -8,6 +8,7 @@ import { NavigatorUtility } from '../../../common/utilities/navigatorUtility';
 import { buildHeight, buildWidth } from '../../../common/utilities/sizes';
 import { ToastUtility } from '../../../common/utilities/toastUtility';
 import { CenterTextWidget } from '../../../common/widgets/CenterTextWidget';
+import { useBringIntoView } from '../../../common/widgets/bringIntoView';
 import { ChatTextWidget } from '../../../common/widgets/ChatTextWidget';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { useBloc, useBlocListener } from '../../../toolkit/bloc/react';
@@ -43,7 +44,8 @@ export interface DiscussionForumDetailsArguments {
   studentId: string;
 }
 
-type PendingReply = ReplyRequest & { senderName: string };
+/** The reply being written, with the message it quotes. */
+type PendingReply = ReplyRequest & { senderName: string; message: MessageModel };
 
 // Within this distance of the newest message the list follows new ones down.
 const followSlack = 80;
@@ -156,10 +158,14 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
     });
   };
 
-  const reply = (request: ReplyRequest) => {
+  const reply = (request: ReplyRequest, message: MessageModel) => {
     void FirebaseAnalyticsUtils.logEvent('discussion_right_swipe_reply_tap');
     focusRef.current?.focus();
-    setPendingReply({ ...request, senderName: bloc.getSenderName(request.messageUserId, participants) });
+    setPendingReply({
+      ...request,
+      senderName: bloc.getSenderName(request.messageUserId, participants),
+      message,
+    });
   };
 
   // One callback for every row, so rows that did not change are not built again.
@@ -167,7 +173,10 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
   useLayoutEffect(() => {
     replyRef.current = reply;
   });
-  const onReply = useCallback((request: ReplyRequest) => replyRef.current(request), []);
+  const onReply = useCallback(
+    (request: ReplyRequest, message: MessageModel) => replyRef.current(request, message),
+    [],
+  );
 
   const nearOldest = useCallback(() => {
     const next = pages.nearOldest();
@@ -246,6 +255,7 @@ export function DiscussionForumDetailsScreen({ args }: { args: DiscussionForumDe
               };
             }}
             onReply={onReply}
+            replyingTo={pendingReply?.message ?? null}
             delivery={delivery}
             onNearOldest={nearOldest}
           />
@@ -283,6 +293,7 @@ function ChatList({
   studentId,
   rowData,
   onReply,
+  replyingTo,
   handleRef,
   delivery,
   onNearOldest,
@@ -291,7 +302,9 @@ function ChatList({
   messages: MessageModel[];
   studentId: string;
   rowData: (i: number) => ChatRowData;
-  onReply: (request: ReplyRequest) => void;
+  onReply: (request: ReplyRequest, message: MessageModel) => void;
+  /** The message the reply bar quotes: kept in view above the bar, which shortens the list. */
+  replyingTo: MessageModel | null;
   handleRef: { current: ChatListHandle | null };
   /** Changes with every delivery of the messages. */
   delivery: number;
@@ -348,6 +361,11 @@ function ChatList({
   useLayoutEffect(() => {
     handleRef.current = { jumpToNewest: () => virtualizer.scrollToEnd() };
   });
+
+  useBringIntoView(() => {
+    const i = replyingTo ? messages.indexOf(replyingTo) : -1;
+    return i < 0 ? null : scroller.current?.querySelector(`[data-index="${count - 1 - i}"]`);
+  }, replyingTo);
 
   // A laid-out list too short to scroll gets no scroll to ask for older messages by: it asks once it is drawn.
   const totalSize = virtualizer.getTotalSize();

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { DateUtility, isReadableMeetingTime } from '../../../../common/utilities/dateUtility';
 import { buildWidth } from '../../../../common/utilities/sizes';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
+import { useBringIntoView } from '../../../../common/widgets/bringIntoView';
 import { MeetingJoinRow } from '../../../../common/widgets/meetingCardParts';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
 import type { Datum } from '../../model/FetchBookedMeetingModel';
@@ -24,6 +25,9 @@ export function BookMeetingSlotWidget({
   const [showNotes, setShowNotes] = useState(false);
   const noShowRole = useRef('Mentor');
   const [showNoShow, setShowNoShow] = useState(false);
+  // The notes open under the card, which may be the last one of the box's scrolling list.
+  const notes = useRef<HTMLDivElement>(null);
+  useBringIntoView(() => notes.current, showNotes);
 
   if (meeting.type !== 'regular') return null;
 
@@ -99,7 +103,10 @@ export function BookMeetingSlotWidget({
         )}
       </div>
       {showNotes && (
-        <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '8px 12px', marginTop: 4 }}>
+        <div
+          ref={notes}
+          style={{ background: '#FFFFFF', borderRadius: 8, padding: '8px 12px', marginTop: 4 }}
+        >
           <TextWidget
             data={meeting.meetingNotes}
             style={TextStyleUtility.poppinsTextStyle(0xff757575, 12, 400, false)}

@@ -10,6 +10,7 @@ import { CenterTextWidget } from '../../../../common/widgets/CenterTextWidget';
 import { CommonImageSliderWidget } from '../../../../common/widgets/CommonImageSliderWidget';
 import { CommonTabBarWidget } from '../../../../common/widgets/CommonTabBarWidget';
 import { CommonWebViewWidget } from '../../../../common/widgets/CommonWebViewWidget';
+import { floatingButtonClearance } from '../../../../common/widgets/FloatingActionButtonWidget';
 import { SessionTimeoutWidget } from '../../../../common/widgets/SessionTimeoutWidget';
 import { ShimmerWidget } from '../../../../common/widgets/ShimmerWidget';
 import { SliderImageWidget } from '../../../../common/widgets/SliderImageWidget';
@@ -272,7 +273,8 @@ function PurchasedLayout(props: LayoutProps) {
       <Gap />
       <Divider />
       <WebTiles {...props} />
-      <Gap height={24} />
+      {/* The speed dial floats over the end of this layout. */}
+      <Gap height={floatingButtonClearance} />
     </>
   );
 }

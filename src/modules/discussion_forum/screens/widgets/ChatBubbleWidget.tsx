@@ -108,7 +108,7 @@ function ChatBubble({
 }: {
   message: MessageModel;
   data: ChatRowData;
-  onReply: (request: ReplyRequest) => void;
+  onReply: (request: ReplyRequest, message: MessageModel) => void;
 }) {
   const isMe = message.userId === data.studentId;
   const isRepliedText = isReplied(message);
@@ -149,7 +149,7 @@ function ChatBubble({
     setOffset(0);
     setTimeout(() => {
       setAnimating(false);
-      if (swiped) onReply(replyRequestOf(message));
+      if (swiped) onReply(replyRequestOf(message), message);
     }, backMs);
   };
 

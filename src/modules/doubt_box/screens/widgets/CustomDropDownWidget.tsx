@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { TextStyleUtility } from '../../../../common/utilities/textStyleUtility';
 import { ToastUtility } from '../../../../common/utilities/toastUtility';
 import { TextWidget } from '../../../../common/widgets/TextWidget';
+import { showDialog, useNavigator } from '../../../../toolkit/navigator';
 import type { Datum } from '../../model/FetchSubjectModel';
 
 export const noMentorMessage = 'The mentor is not assigned for this subject, Please choose other subject';
@@ -35,6 +36,72 @@ const arrow = (
   </svg>
 );
 
+interface Entry {
+  key: string;
+  name: string;
+  examType: string;
+}
+
+/** Where the list opens: under the field, as wide as it, measured against the frame the routes fill. */
+function placeUnder(field: HTMLElement): CSSProperties {
+  const box = field.getBoundingClientRect();
+  const frame = field.closest('[data-route-layer]')?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  return { position: 'absolute', left: box.left - frame.left, top: box.bottom - frame.top, width: box.width };
+}
+
+/**
+ * The open list, in a route of its own over the screen: like every other list of the app, a tap outside it
+ * or the back key closes it choosing nothing, and so does Escape. It pops with the position of the entry
+ * chosen.
+ */
+function SubjectList({ entries, place }: { entries: readonly Entry[]; place: CSSProperties }) {
+  const navigator = useNavigator();
+  const first = useRef<HTMLLIElement>(null);
+  // The list takes the focus, so that the keyboard reaches it.
+  useEffect(() => first.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    navigator.pop();
+  };
+  return (
+    <ul
+      role="listbox"
+      aria-label="Subjects"
+      onKeyDown={onKeyDown}
+      style={{
+        ...place,
+        boxSizing: 'border-box',
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+        background: '#FFFFFF',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+        borderRadius: 4,
+        maxHeight: 300,
+        overflowY: 'auto',
+      }}
+    >
+      {entries.map((entry, index) => (
+        <li
+          key={entry.key}
+          ref={index === 0 ? first : undefined}
+          role="option"
+          aria-selected={false}
+          tabIndex={0}
+          onClick={() => navigator.pop(index)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') navigator.pop(index);
+          }}
+          style={{ display: 'flex', padding: '12px', cursor: 'pointer' }}
+        >
+          <SubjectRow name={entry.name} examType={entry.examType} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** The subject control: keeps every subject it has been given once, in the order it first saw them. */
 export function CustomDropDownWidget({
   subjects,
@@ -43,6 +110,8 @@ export function CustomDropDownWidget({
   subjects: readonly Datum[];
   onChoose: (subjectId: string, mentorId: string) => void;
 }) {
+  const navigator = useNavigator();
+  const field = useRef<HTMLButtonElement>(null);
   const [items, setItems] = useState<Datum[]>([]);
   const [selection, setSelection] = useState<Selection | null>(null);
   const [open, setOpen] = useState(false);
@@ -62,7 +131,6 @@ export function CustomDropDownWidget({
   }, [items, selection]);
 
   const choose = (name: string) => {
-    setOpen(false);
     // Entries are told apart by name: of several with one name, the last one is taken.
     const subject = items.findLast((s) => s.subjectName === name);
     if (!subject) return;
@@ -70,27 +138,38 @@ export function CustomDropDownWidget({
     onChoose(subject.subjectId, subject.mentorId);
   };
 
-  const entries =
+  // While no subject has come, two entries read "Subject" and choosing one changes nothing.
+  const entries: Entry[] =
     items.length === 0
       ? [
-          { key: 'a', name: 'Subject', examType: '', pick: () => setOpen(false) },
-          { key: 'b', name: 'Subject', examType: '', pick: () => setOpen(false) },
+          { key: 'a', name: 'Subject', examType: '' },
+          { key: 'b', name: 'Subject', examType: '' },
         ]
-      : items.map((s) => ({
-          key: s.subjectId,
-          name: s.subjectName,
-          examType: s.examType,
-          pick: () => choose(s.subjectName),
-        }));
+      : items.map((s) => ({ key: s.subjectId, name: s.subjectName, examType: s.examType }));
+
+  const openList = async () => {
+    if (!field.current) return;
+    const place = placeUnder(field.current);
+    setOpen(true);
+    const picked = await showDialog<number>({
+      navigator,
+      barrierColor: 'transparent',
+      builder: () => <SubjectList entries={entries} place={place} />,
+    });
+    setOpen(false);
+    field.current?.focus();
+    if (picked !== undefined && items.length > 0) choose(entries[picked].name);
+  };
 
   return (
-    <div style={{ position: 'relative', padding: '12px 16px' }}>
+    <div style={{ padding: '12px 16px' }}>
       <button
+        ref={field}
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-label={selection ? undefined : 'Subject'}
-        onClick={() => setOpen((o) => !o)}
+        onClick={() => void openList()}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -112,42 +191,6 @@ export function CustomDropDownWidget({
         )}
         {arrow}
       </button>
-      {open && (
-        <ul
-          role="listbox"
-          aria-label="Subjects"
-          style={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            zIndex: 2,
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-            background: '#FFFFFF',
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
-            borderRadius: 4,
-            maxHeight: 300,
-            overflowY: 'auto',
-          }}
-        >
-          {entries.map((entry) => (
-            <li
-              key={entry.key}
-              role="option"
-              aria-selected={false}
-              tabIndex={0}
-              onClick={entry.pick}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') entry.pick();
-              }}
-              style={{ display: 'flex', padding: '12px', cursor: 'pointer' }}
-            >
-              <SubjectRow name={entry.name} examType={entry.examType} />
-            </li>
-          ))}
-        </ul>
-      )}
     </div>
   );
 }
