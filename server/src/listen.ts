@@ -5,6 +5,7 @@
 import { serve } from '@hono/node-server';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { addressKey } from './local/clientAddress';
 
 export interface ConnectionLimits {
   /** The body of a request (a file upload's aside) must have arrived within this after its headers. */
@@ -88,7 +89,7 @@ export function listen(
 
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const count = open.get(address) ?? 0;
     if (count >= limits.connectionsPerAddress) {
       socket.destroy();
