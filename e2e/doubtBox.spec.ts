@@ -203,7 +203,10 @@ test('a subject that holds as many questions as it can: the send fails as the do
 
   // Choosing the subject again brings its list back, as it was.
   await box.locator('[aria-haspopup="listbox"]').click();
-  await box.getByRole('option', { name: /Economy of Maharashtra/ }).click();
+  await page
+    .getByRole('listbox', { name: 'Subjects' })
+    .getByRole('option', { name: /Economy of Maharashtra/ })
+    .click();
   await expect(box.getByRole('article')).toHaveCount(500);
   await expect(box.getByRole('article').filter({ hasText: 'One more?' })).toHaveCount(0);
   await expect(field).toHaveValue('One more?');

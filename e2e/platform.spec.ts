@@ -32,6 +32,8 @@ test.describe('local cloud services in the browser', () => {
 
   test('an upload is read back from its download address', async ({ page }) => {
     await signIn(page, '+919000000002', '222222');
+    // Signed in once the device check has passed too.
+    await expect(page.getByLabel('Sign-in status')).toHaveText('Signed in as stu_9000000002');
     await page.getByRole('button', { name: 'Upload' }).click();
     await expect(page.getByLabel('Read back')).toHaveText(
       'SWOT%2Fstu_9000000002.pdf: %PDF-1.4 answers of stu_9000000002',
@@ -42,14 +44,17 @@ test.describe('local cloud services in the browser', () => {
     const group = {
       groupId: 'g-live',
       groupName: 'Polity',
-      memberIds: ['stu_9000000002', 'stu_9000000003'],
+      // A student no other test of the file has bound to its own browser.
+      memberIds: ['stu_9000000071', 'stu_9000000003'],
       isDeleted: false,
       lastMessageText: 'first',
     };
     await request.post('/local/control/documents', {
       data: { op: 'set', path: 'group/g-live', data: group },
     });
-    await signIn(page, '+919000000002', '222222');
+    await signIn(page, '+919000000071', '123456');
+    // Signed in once the device check has passed too.
+    await expect(page.getByLabel('Sign-in status')).toHaveText('Signed in as stu_9000000071');
     await page.getByRole('button', { name: 'Watch group' }).click();
     await expect(page.getByLabel('Live group')).toHaveText('Last message: first');
 
