@@ -436,3 +436,44 @@ test('a refused send says why and keeps the text: a paste past the limit is cut,
   ).toEqual([]);
   await audit(page, 'a refused message');
 });
+
+test('a student who sends faster than the chat takes is told to wait, keeps the text, and sends it later', async ({
+  page,
+  control,
+  server,
+}) => {
+  await control.reset({ data: { groups: [chatGroup] }, now: now });
+  await signIn(page, '9000000003', '333333');
+  await openDiscussion(page);
+  await rows(page).first().getByRole('button').click();
+  const field = page.getByRole('textbox', { name: 'Type here' });
+  const send = page.getByRole('button', { name: 'Send' });
+  await expect(messages(page).getByText('Welcome, everyone.')).toBeVisible();
+
+  // A minute's worth of messages goes through; the next one is refused for the rate.
+  for (let i = 1; i <= 60; i++) {
+    await field.fill(`Point ${i}`);
+    await send.click();
+    await expect(field).toHaveValue('');
+  }
+  await field.fill('One point too many');
+  await send.click();
+  await expect(
+    page.getByText('You are sending messages too fast. Please wait a moment and try again.'),
+  ).toBeVisible();
+  await expect(field).toHaveValue('One point too many');
+  const sent = (await messagesOf(server.url, 'group-chat')).map(
+    (m: { messageText: string }) => m.messageText,
+  );
+  expect(sent).toContain('Point 60');
+  expect(sent).not.toContain('One point too many');
+
+  // A minute later the same text goes.
+  await control.setClock(new Date(now.getTime() + 2 * 60_000));
+  await page.clock.setSystemTime(new Date(now.getTime() + 2 * 60_000));
+  await send.click();
+  await expect(field).toHaveValue('');
+  await expect
+    .poll(async () => (await groupDoc(server.url, 'group-chat')).lastMessageText)
+    .toBe('One point too many');
+});
